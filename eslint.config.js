@@ -1,0 +1,32 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Platform libraries are reached only through the adapters in src/core/platform.
+const platformLibraries = [
+  'expo-location',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-image-picker',
+  'expo-updates',
+  'expo-mail-composer',
+  '@react-native-async-storage/async-storage',
+  '@react-native-google-signin/google-signin',
+  '@sentry/react-native',
+  '@aws-sdk/client-s3',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  eslintPluginPrettierRecommended,
+  { ignores: ['dist/*', 'dist-native/*', 'e2e/test-results/*', 'e2e/report/*', 'node_modules/*', 'data/*', 'coverage/*'] },
+  { files: ['jest.setup.ts', '__tests__/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: platformLibraries.map((name) => ({ name, message: 'Use the adapter in src/core/platform.' })) }],
+    },
+  },
+]);

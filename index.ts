@@ -1,0 +1,2 @@
+import './src/app/polyfills';
+import './src/app/main';

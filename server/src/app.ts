@@ -1,0 +1,58 @@
+// The whole server as one Fastify instance; main.ts only listens. Plugins load in the order
+// external services (database, mail) → app (repositories, web build, error handling) → routes.
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { OpenDatabase } from './db/database.ts';
+import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
+import { dbPlugin } from './plugins/external/db.ts';
+import { mailPlugin } from './plugins/external/mail.ts';
+import { errorsPlugin } from './plugins/app/errors.ts';
+import { repositoriesPlugin } from './plugins/app/repositories.ts';
+import { webPlugin } from './plugins/app/web.ts';
+import { routes } from './routes/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    /** The server's notion of now; every "today" and clock time comes from it (see lib/istClock.ts). */
+    clock: Clock;
+  }
+}
+
+export interface BuildOptions {
+  /** Overrides the clock from the settings (tests fix it). */
+  clock?: Clock;
+  /** An opened database to take over instead of opening the one in the settings. */
+  database?: OpenDatabase;
+}
+
+export function clockFromConfig(config: Config): Clock {
+  return config.clockStart ? startedClock(config.clockStart) : systemClock;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      serializers: {
+        // Paths only: query texts can carry tokens (the appraisal portal link does).
+        req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+      },
+    },
+  });
+
+  app.decorate('config', config);
+  app.decorate('clock', options.clock ?? clockFromConfig(config));
+
+  await app.register(errorsPlugin);
+
+  await app.register(dbPlugin, { settings: config.database, database: options.database });
+  await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });
+
+  await app.register(repositoriesPlugin);
+  await app.register(webPlugin, { webDir: config.webDir });
+
+  await app.register(routes, { prefix: '/api' });
+
+  return app;
+}

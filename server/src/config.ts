@@ -1,0 +1,75 @@
+// The server's only settings module: everything else gets a Config, nothing else reads the environment.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+// The repository root, found from this file rather than the cwd, so `dist` is right wherever the server starts.
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+const envSchema = z.object({
+  /** Interface to listen on. */
+  HOST: z.string().trim().min(1).default('127.0.0.1'),
+  /** Port to listen on; 0 picks a free one. */
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  /** Folder for the SQLite file and other local data, relative to the cwd. */
+  DATA_DIR: z.string().trim().min(1).default('./data'),
+  /** Unset: SQLite in DATA_DIR. `postgres://…` or `postgresql://…`: PostgreSQL. */
+  DATABASE_URL: optionalText.refine((value) => value === undefined || /^postgres(ql)?:\/\//.test(value), {
+    message: 'DATABASE_URL must be a postgres:// address (leave it unset for SQLite)',
+  }),
+  /** Folder of the web build served at `/`, relative to the repository root. */
+  WEB_DIR: z.string().trim().min(1).default('dist'),
+  /** Address put into mailed links; defaults to http://HOST:PORT. */
+  PUBLIC_URL: optionalText.pipe(z.url().optional()),
+  /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
+  SMTP_URL: optionalText,
+  /** Sender of outgoing mail. */
+  MAIL_FROM: z.string().trim().min(1).default('Velmarun Associates <no-reply@velmarun.local>'),
+  /** Pino log level. */
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  /** Optional ISO instant the server's clock starts from (it then runs on); for demos and browser tests. */
+  CLOCK_START: optionalText.pipe(z.iso.datetime({ offset: true }).optional()),
+});
+
+export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  database: DatabaseSettings;
+  webDir: string;
+  publicUrl: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
+  clockStart: string | undefined;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    // Names the setting but never echoes its value: SMTP_URL and DATABASE_URL carry passwords.
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
+    throw new Error(`Invalid server settings: ${problems}`);
+  }
+  const e = parsed.data;
+  const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
+  return {
+    host: e.HOST,
+    port: e.PORT,
+    dataDir,
+    database: e.DATABASE_URL ? { kind: 'postgres', url: e.DATABASE_URL } : { kind: 'sqlite', file: path.join(dataDir, 'velmarun.sqlite') },
+    webDir: path.resolve(repoRoot, e.WEB_DIR),
+    publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
+    smtpUrl: e.SMTP_URL,
+    mailFrom: e.MAIL_FROM,
+    logLevel: e.LOG_LEVEL,
+    clockStart: e.CLOCK_START,
+  };
+}

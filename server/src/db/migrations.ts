@@ -1,0 +1,297 @@
+// Schema history, in code so it ships with the server. Schema builder only, so each step runs on SQLite and
+// PostgreSQL alike; the one dialect difference is how an auto-numbered key is declared.
+// Add a step by appending an entry to `steps`; never edit one that has shipped.
+import { Migrator, type Kysely, type Migration, type MigrationProvider, type CreateTableBuilder } from 'kysely';
+import type { DatabaseKind } from './database.ts';
+
+// Migration code sees the database as it was then, not as schema.ts describes it now.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+function withId<T extends string>(table: CreateTableBuilder<T, never>, kind: DatabaseKind): CreateTableBuilder<T, 'id'> {
+  return kind === 'postgres'
+    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
+    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
+}
+
+const flag = 'integer' as const;
+
+function baseSchema(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('departments'), kind)
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+
+      await withId(db.schema.createTable('teams'), kind)
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('department_id', 'integer', (c) => c.references('departments.id').onDelete('set null'))
+        .execute();
+
+      await withId(db.schema.createTable('employees'), kind)
+        .addColumn('uid', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('role', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('designation', 'text', (c) => c.notNull())
+        .addColumn('department_id', 'integer', (c) => c.references('departments.id').onDelete('set null'))
+        .addColumn('team_id', 'integer', (c) => c.references('teams.id').onDelete('set null'))
+        .addColumn('manager_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('employment_status', 'text', (c) => c.notNull())
+        .addColumn('joined_on', 'text', (c) => c.notNull())
+        .addColumn('birth_date', 'text')
+        .addColumn('phone', 'text')
+        .addColumn('hr_approved', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('appraisal', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('summary', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('appraisal_summary_due', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('phone_verified', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('nominee_filled', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('vaccination_given', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('poll_answered', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('health_insurance_answered', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('feedback_open', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('agreement_pending', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('assets_pending', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('category', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('employees_manager_idx').on('employees').column('manager_id').execute();
+
+      await withId(db.schema.createTable('offices'), kind)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('latitude', 'double precision', (c) => c.notNull())
+        .addColumn('longitude', 'double precision', (c) => c.notNull())
+        .addColumn('radius', 'integer', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('employee_offices')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('office_id', 'integer', (c) => c.notNull().references('offices.id').onDelete('cascade'))
+        .addPrimaryKeyConstraint('employee_offices_pk', ['employee_id', 'office_id'])
+        .execute();
+
+      await withId(db.schema.createTable('sessions'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('confirmed_at', 'text')
+        .addColumn('revoked_at', 'text')
+        .addColumn('last_seen_at', 'text')
+        .execute();
+      await db.schema.createIndex('sessions_employee_idx').on('sessions').column('employee_id').execute();
+
+      await withId(db.schema.createTable('mail_confirmations'), kind)
+        .addColumn('session_id', 'integer', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('used_at', 'text')
+        .execute();
+
+      await withId(db.schema.createTable('outbox'), kind)
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('link', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text')
+        .execute();
+
+      await db.schema
+        .createTable('holidays')
+        .addColumn('date', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('optional', flag, (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await db.schema
+        .createTable('holiday_choices')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('holiday_date', 'text', (c) => c.notNull().references('holidays.date').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('holiday_choices_pk', ['employee_id', 'holiday_date'])
+        .execute();
+
+      await withId(db.schema.createTable('attendance'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('check_in', 'text')
+        .addColumn('check_out', 'text')
+        .addColumn('in_lat', 'double precision')
+        .addColumn('in_lng', 'double precision')
+        .addColumn('out_lat', 'double precision')
+        .addColumn('out_lng', 'double precision')
+        .addColumn('without_position', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('mock_location', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('device_time', 'text')
+        .addColumn('source', 'text', (c) => c.notNull().defaultTo('punch'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text')
+        .addUniqueConstraint('attendance_employee_date_uq', ['employee_id', 'date'])
+        .execute();
+
+      await withId(db.schema.createTable('requests'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('approver_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('date', 'text')
+        .addColumn('from_date', 'text')
+        .addColumn('to_date', 'text')
+        .addColumn('payload', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('decided_at', 'text')
+        .addColumn('decided_by', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .execute();
+      await db.schema.createIndex('requests_approver_idx').on('requests').columns(['approver_id', 'status']).execute();
+      await db.schema.createIndex('requests_employee_idx').on('requests').columns(['employee_id', 'type']).execute();
+
+      await db.schema
+        .createTable('leave_types')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .addColumn('icon', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .addColumn('has_balance', flag, (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('leave_balances')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('leave_key', 'text', (c) => c.notNull().references('leave_types.key'))
+        .addColumn('year', 'integer', (c) => c.notNull())
+        .addColumn('available', 'double precision', (c) => c.notNull())
+        .addPrimaryKeyConstraint('leave_balances_pk', ['employee_id', 'leave_key', 'year'])
+        .execute();
+
+      await withId(db.schema.createTable('leaves'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('leave_key', 'text', (c) => c.notNull().references('leave_types.key'))
+        .addColumn('from_date', 'text', (c) => c.notNull())
+        .addColumn('to_date', 'text', (c) => c.notNull())
+        .addColumn('halfday', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('days', 'double precision', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
+        .addColumn('approved', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('request_id', 'integer', (c) => c.references('requests.id').onDelete('set null'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('decided_at', 'text')
+        .execute();
+      await db.schema.createIndex('leaves_employee_idx').on('leaves').columns(['employee_id', 'from_date']).execute();
+
+      await db.schema
+        .createTable('lop_days')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('lop_days_pk', ['employee_id', 'date'])
+        .execute();
+
+      await withId(db.schema.createTable('projects'), kind)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('department_id', 'integer', (c) => c.references('departments.id').onDelete('set null'))
+        .addColumn('team_id', 'integer', (c) => c.references('teams.id').onDelete('set null'))
+        .addColumn('manager_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('start_on', 'text', (c) => c.notNull())
+        .addColumn('due_on', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('project_members')
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addPrimaryKeyConstraint('project_members_pk', ['project_id', 'employee_id'])
+        .execute();
+
+      await withId(db.schema.createTable('tasks'), kind)
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('assignee_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('start_on', 'text', (c) => c.notNull())
+        .addColumn('due_on', 'text', (c) => c.notNull())
+        .addColumn('planned_effort', 'double precision', (c) => c.notNull().defaultTo(0))
+        .addColumn('completed_on', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('tasks_project_idx').on('tasks').column('project_id').execute();
+      await db.schema.createIndex('tasks_assignee_idx').on('tasks').column('assignee_id').execute();
+
+      await db.schema
+        .createTable('task_efforts')
+        .addColumn('task_id', 'integer', (c) => c.notNull().references('tasks.id').onDelete('cascade'))
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('hours', 'double precision', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('task_efforts_pk', ['task_id', 'employee_id', 'date'])
+        .execute();
+
+      await withId(db.schema.createTable('notifications'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('request_id', 'integer', (c) => c.references('requests.id').onDelete('set null'))
+        .addColumn('read', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_employee_idx').on('notifications').columns(['employee_id', 'read']).execute();
+    },
+
+    async down(db: AnyDb) {
+      const tables = [
+        'notifications',
+        'task_efforts',
+        'tasks',
+        'project_members',
+        'projects',
+        'lop_days',
+        'leaves',
+        'leave_balances',
+        'leave_types',
+        'requests',
+        'attendance',
+        'holiday_choices',
+        'holidays',
+        'outbox',
+        'mail_confirmations',
+        'sessions',
+        'employee_offices',
+        'offices',
+        'employees',
+        'teams',
+        'departments',
+      ];
+      for (const table of tables) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
+function steps(kind: DatabaseKind): Record<string, Migration> {
+  return {
+    '0001_base_schema': baseSchema(kind),
+  };
+}
+
+class InCodeProvider implements MigrationProvider {
+  constructor(private readonly kind: DatabaseKind) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return steps(this.kind);
+  }
+}
+
+/** Brings the schema up to date; a no-op when it already is. */
+export async function migrateToLatest(db: AnyDb, kind: DatabaseKind): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InCodeProvider(kind) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const name = failed ? ` (${failed.migrationName})` : '';
+    throw new Error(`Database migration failed${name}`, { cause: error });
+  }
+}

@@ -1,0 +1,285 @@
+// Row types of every table. Conventions that keep SQLite and PostgreSQL interchangeable:
+// dates are 'YYYY-MM-DD' text, clock times 'HH:mm' text, timestamps ISO-8601 text, flags integer 0/1,
+// structured extras JSON text.
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** 0 or 1. */
+export type Flag = 0 | 1;
+
+/** A column filled by a default on insert, but settable. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface DepartmentsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface TeamsTable {
+  id: Generated<number>;
+  name: string;
+  department_id: number | null;
+}
+
+/**
+ * Role levels: 0 leads nobody; higher levels lead lower ones; 3 is the highest.
+ * The onboarding flags say which dashboard prompts are still open for the associate.
+ */
+export interface EmployeesTable {
+  id: Generated<number>;
+  /** The employee id the associate signs in with, e.g. '1001'. */
+  uid: string;
+  name: string;
+  email: string;
+  role: Defaulted<number>;
+  designation: string;
+  department_id: number | null;
+  team_id: number | null;
+  manager_id: number | null;
+  /** e.g. 'Confirmed', 'Probation'. */
+  employment_status: string;
+  joined_on: string;
+  birth_date: string | null;
+  phone: string | null;
+  hr_approved: Defaulted<Flag>;
+  appraisal: Defaulted<Flag>;
+  summary: Defaulted<Flag>;
+  appraisal_summary_due: Defaulted<Flag>;
+  phone_verified: Defaulted<Flag>;
+  nominee_filled: Defaulted<Flag>;
+  vaccination_given: Defaulted<Flag>;
+  poll_answered: Defaulted<Flag>;
+  health_insurance_answered: Defaulted<Flag>;
+  feedback_open: Defaulted<Flag>;
+  agreement_pending: Defaulted<Flag>;
+  assets_pending: Defaulted<Flag>;
+  /** Declared category label; null while not declared. */
+  category: string | null;
+  created_at: string;
+}
+
+export interface OfficesTable {
+  id: Generated<number>;
+  name: string;
+  latitude: number;
+  longitude: number;
+  /** Geofence radius in metres. */
+  radius: number;
+}
+
+export interface EmployeeOfficesTable {
+  employee_id: number;
+  office_id: number;
+}
+
+/** Session tokens are stored only as SHA-256 hashes. */
+export interface SessionsTable {
+  id: Generated<number>;
+  employee_id: number;
+  token_hash: string;
+  created_at: string;
+  /** Set once the associate followed the mailed link. */
+  confirmed_at: string | null;
+  revoked_at: string | null;
+  last_seen_at: string | null;
+}
+
+export interface MailConfirmationsTable {
+  id: Generated<number>;
+  session_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** Every mail the server sends or would send. Body and link are kept only when there is no SMTP server. */
+export interface OutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string | null;
+  link: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+export interface HolidaysTable {
+  date: string;
+  name: string;
+  optional: Defaulted<Flag>;
+}
+
+/** Optional holidays an associate has chosen. */
+export interface HolidayChoicesTable {
+  employee_id: number;
+  holiday_date: string;
+  created_at: string;
+}
+
+export type AttendanceSource = 'punch' | 'manual';
+
+/** One row per associate and day: first check-in and last check-out. */
+export interface AttendanceTable {
+  id: Generated<number>;
+  employee_id: number;
+  date: string;
+  check_in: string | null;
+  check_out: string | null;
+  in_lat: number | null;
+  in_lng: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  /** The punch was accepted without a fresh position (evening and night punch-ins). */
+  without_position: Defaulted<Flag>;
+  /** The position came from a mock location provider. */
+  mock_location: Defaulted<Flag>;
+  /** Device clock time sent with the punch, kept for audits. */
+  device_time: string | null;
+  source: Defaulted<AttendanceSource>;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export type RequestType = 'manual_punch' | 'comp_off' | 'comp_off_init' | 'leave' | 'lop';
+export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+/** Anything an associate asks a manager to decide. Type-specific details live in `payload` (JSON). */
+export interface RequestsTable {
+  id: Generated<number>;
+  employee_id: number;
+  approver_id: number | null;
+  type: RequestType;
+  date: string | null;
+  from_date: string | null;
+  to_date: string | null;
+  payload: string;
+  status: Defaulted<RequestStatus>;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: number | null;
+}
+
+export interface LeaveTypesTable {
+  key: string;
+  label: string;
+  icon: string;
+  sort_order: number;
+  /** Loss of pay has no balance. */
+  has_balance: Flag;
+}
+
+export interface LeaveBalancesTable {
+  employee_id: number;
+  leave_key: string;
+  year: number;
+  /** Days left; halves are possible. */
+  available: number;
+}
+
+export type LeaveStatus = RequestStatus;
+
+export interface LeavesTable {
+  id: Generated<number>;
+  employee_id: number;
+  leave_key: string;
+  from_date: string;
+  to_date: string;
+  halfday: Defaulted<Flag>;
+  days: number;
+  reason: string;
+  status: Defaulted<LeaveStatus>;
+  /** Approval stage: 0 undecided, 1 first approver decided, 2 both decided. */
+  approved: Defaulted<number>;
+  request_id: number | null;
+  created_at: string;
+  decided_at: string | null;
+}
+
+/** Days the associate accepted as loss of pay. */
+export interface LopDaysTable {
+  employee_id: number;
+  date: string;
+  created_at: string;
+}
+
+/** Project status: 1 new, 2 ongoing, 3 completed, 4 on hold. */
+export interface ProjectsTable {
+  id: Generated<number>;
+  name: string;
+  department_id: number | null;
+  team_id: number | null;
+  manager_id: number | null;
+  status: number;
+  start_on: string;
+  due_on: string;
+  created_at: string;
+}
+
+export interface ProjectMembersTable {
+  project_id: number;
+  employee_id: number;
+}
+
+/** Task status: 1 new, 2 ongoing, 3 completed, 4 on hold, 5 suspended. Overdue is derived from `due_on`. */
+export interface TasksTable {
+  id: Generated<number>;
+  project_id: number;
+  name: string;
+  assignee_id: number | null;
+  status: number;
+  start_on: string;
+  due_on: string;
+  planned_effort: number;
+  completed_on: string | null;
+  created_at: string;
+}
+
+export interface TaskEffortsTable {
+  task_id: number;
+  employee_id: number;
+  date: string;
+  hours: number;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  employee_id: number;
+  title: string;
+  body: string;
+  /** The request this notification is about, when there is one. */
+  request_id: number | null;
+  read: Defaulted<Flag>;
+  created_at: string;
+}
+
+export interface Database {
+  departments: DepartmentsTable;
+  teams: TeamsTable;
+  employees: EmployeesTable;
+  offices: OfficesTable;
+  employee_offices: EmployeeOfficesTable;
+  sessions: SessionsTable;
+  mail_confirmations: MailConfirmationsTable;
+  outbox: OutboxTable;
+  holidays: HolidaysTable;
+  holiday_choices: HolidayChoicesTable;
+  attendance: AttendanceTable;
+  requests: RequestsTable;
+  leave_types: LeaveTypesTable;
+  leave_balances: LeaveBalancesTable;
+  leaves: LeavesTable;
+  lop_days: LopDaysTable;
+  projects: ProjectsTable;
+  project_members: ProjectMembersTable;
+  tasks: TasksTable;
+  task_efforts: TaskEffortsTable;
+  notifications: NotificationsTable;
+}
+
+export type Employee = Selectable<EmployeesTable>;
+export type NewEmployee = Insertable<EmployeesTable>;
+export type EmployeeUpdate = Updateable<EmployeesTable>;
+export type Office = Selectable<OfficesTable>;
+export type Holiday = Selectable<HolidaysTable>;
+export type OutboxMail = Selectable<OutboxTable>;

@@ -1,0 +1,24 @@
+/** An error whose text is meant for the caller: the error handler answers it with its status and text. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (text: string) => new HttpError(400, text);
+export const unauthorized = (text = 'Please sign in again') => new HttpError(401, text);
+export const forbidden = (text = 'You are not allowed to do this') => new HttpError(403, text);
+export const notFound = (text = 'Not found') => new HttpError(404, text);
+
+/** The answer envelope's message record. */
+export interface Message {
+  type: 'success' | 'error';
+  text: string;
+}
+
+export const errorBody = (text: string): { message: Message } => ({ message: { type: 'error', text } });
+export const successBody = (text: string): { message: Message } => ({ message: { type: 'success', text } });

@@ -1,0 +1,40 @@
+// Every failure answers in the app's envelope: a 4xx carries a readable `message`, a 5xx says nothing about why.
+import type { FastifyError } from 'fastify';
+import { ZodError } from 'zod';
+import { errorBody } from '../../lib/errors.ts';
+import { shared } from '../../lib/plugin.ts';
+
+const SERVER_FAULT_TEXT = 'Something went wrong. Please try again later.';
+
+function zodText(error: ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'Invalid request';
+  return issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
+}
+
+export const errorsPlugin = shared(async (app) => {
+  // The app sends "Content-Type: application/json" on every request, also on a DELETE without a body;
+  // Fastify's own parser refuses that empty body, so treat it as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | ZodError | Error, request, reply) => {
+    if (error instanceof ZodError) {
+      return reply.code(400).send(errorBody(zodText(error)));
+    }
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(error.message || 'Bad request'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorBody(SERVER_FAULT_TEXT));
+  });
+});

@@ -1,0 +1,17 @@
+// One repository per table family; routes reach them as `app.repos.<name>` and never write SQL themselves.
+import type { Db } from '../db/database.ts';
+import { EmployeesRepository } from './employees.ts';
+import { HolidaysRepository } from './holidays.ts';
+import { OfficesRepository } from './offices.ts';
+import { OutboxRepository } from './outbox.ts';
+
+export function createRepositories(db: Db) {
+  return {
+    employees: new EmployeesRepository(db),
+    offices: new OfficesRepository(db),
+    holidays: new HolidaysRepository(db),
+    outbox: new OutboxRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

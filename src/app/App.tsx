@@ -1,0 +1,51 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfirmDialogHost } from '../core/dialog/ConfirmDialogHost';
+import { Snackbar } from '../core/Snackbar';
+import { GestureRoot } from './GestureRoot';
+import { linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { RootParamList } from './navigation/routes';
+import type { RootStore } from './RootStore';
+import { StoreProvider } from './StoreContext';
+
+const StatusBarBackground = '#027ae6';
+
+const RootSnackbar = observer(function RootSnackbar({ store }: { store: RootStore }) {
+  const { global } = store;
+  return <Snackbar message={global.message} visible={global.isSnackbarVisible} onClose={global.hideSnackbar} />;
+});
+
+/** The root: drawn once and kept for the life of the process. */
+export function AppRoot({ store }: { store: RootStore }) {
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+
+  useEffect(() => {
+    store.navigation.setTopLevelNavigator(navigationRef);
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, [store, navigationRef]);
+
+  return (
+    <StoreProvider store={store}>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <View style={[styles.fill, styles.statusBarArea]}>
+            <StatusBar barStyle="light-content" backgroundColor={StatusBarBackground} />
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Velmarun Associates' }}>
+              <RootNavigator />
+            </NavigationContainer>
+            <RootSnackbar store={store} />
+            <ConfirmDialogHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, statusBarArea: { backgroundColor: StatusBarBackground } });

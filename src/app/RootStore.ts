@@ -1,0 +1,41 @@
+import { ReminderStore } from '../auth/ReminderStore';
+import { ApiClient } from '../core/api/ApiClient';
+import { RequestQueue } from '../core/api/RequestQueue';
+import type { AppConfig } from '../core/config';
+import { GlobalStore } from '../core/GlobalStore';
+import { LocalStore } from '../core/LocalStore';
+import type { PlatformServices } from '../core/platform';
+import { NavigationService } from './navigation/NavigationService';
+
+/**
+ * Creates every store once and hands itself to each, so stores reach one another through `root`. The app
+ * builds one at start; each test builds a fresh one over fake platform services.
+ */
+export class RootStore {
+  readonly navigation = new NavigationService();
+  readonly localStore: LocalStore;
+  readonly queue: RequestQueue;
+  /** Sign-in, attendance, calendar, feedback, optional holidays, work summary, device registration. */
+  readonly apiAttendance: ApiClient;
+  /** Dashboard, profile, leave, projects, tasks, team, notifications, agreements, polls. */
+  readonly apiProject: ApiClient;
+  /** Sends nothing: holds the base URL for the web portals. */
+  readonly api: ApiClient;
+
+  readonly global: GlobalStore;
+  readonly reminder: ReminderStore;
+
+  constructor(
+    readonly platform: PlatformServices,
+    readonly config: AppConfig,
+  ) {
+    this.localStore = new LocalStore(platform.storage, platform.secureStorage, platform.debugLog);
+    this.queue = new RequestQueue(() => this.global, platform.fetch, platform.debugLog);
+    this.apiAttendance = new ApiClient(this.queue, config.serviceBaseUrl).header(7, 'attendance');
+    this.apiProject = new ApiClient(this.queue, config.serviceBaseUrl).header(7, 'projects');
+    this.api = new ApiClient(this.queue, config.serviceBaseUrl);
+
+    this.global = new GlobalStore(this);
+    this.reminder = new ReminderStore(this);
+  }
+}

@@ -1,0 +1,73 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { appScreens } from './appScreens';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { TAB_NAMES, TAB_STACKS, type AppTabParamList, type TabName } from './routes';
+import { SimpleTabBar } from './SimpleTabBar';
+import { stackNavigatorOptions } from './stackOptions';
+import { isTabBarVisible } from './tabBarVisibility';
+
+export const ACTIVE_TINT = '#0086FF';
+export const INACTIVE_TINT = '#D8DDE0';
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+function makeStack(tab: TabName) {
+  const Stack = createStackNavigator();
+  const { headerMode, screenOptions } = stackNavigatorOptions(tab);
+  function TabStack() {
+    return (
+      <Stack.Navigator initialRouteName={TAB_STACKS[tab][0]} screenOptions={{ ...screenOptions, headerMode }}>
+        {TAB_STACKS[tab].map((name) => (
+          <Stack.Screen key={name} name={name} component={appScreens[name] ?? PlaceholderScreen} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+const stacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, makeStack(tab)])) as Record<TabName, ReturnType<typeof makeStack>>;
+
+type TabRoute = { state?: NavigationState | PartialState<NavigationState> };
+
+function renderTabBar(props: BottomTabBarProps) {
+  return <SimpleTabBar {...props} />;
+}
+
+/** The signed-in area: one stack per tab. */
+export default function AppTabs() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Tab.Navigator
+        initialRouteName="Dashboard"
+        backBehavior="initialRoute"
+        tabBar={renderTabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: ACTIVE_TINT,
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarShowLabel: false,
+        }}
+      >
+        {TAB_NAMES.map((tab) => (
+          <Tab.Screen
+            key={tab}
+            name={tab}
+            component={stacks[tab]}
+            options={({ route }) => ({
+              tabBarStyle: isTabBarVisible(tab, (route as TabRoute).state?.index) ? undefined : { display: 'none' },
+            })}
+          />
+        ))}
+      </Tab.Navigator>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,38 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
+
+import { Loader } from '../../core/widgets/Loader';
+import { LoginScreen } from '../../auth/LoginScreen';
+import type { AuthStackParamList, RootParamList } from './routes';
+
+// The signed-in area loads on first use, so the sign-in page does not wait for every screen.
+const LazyAppTabs = lazy(() => import('./AppTabs'));
+
+function AppArea() {
+  return (
+    <Suspense fallback={<Loader />}>
+      <LazyAppTabs />
+    </Suspense>
+  );
+}
+
+const Root = createStackNavigator<RootParamList>();
+const AuthStack = createStackNavigator<AuthStackParamList>();
+
+function AuthArea() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <AuthStack.Screen name="Login" component={LoginScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+/** The root switch: the sign-in area or the signed-in area, never both. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="Auth" component={AuthArea} />
+      <Root.Screen name="App" component={AppArea} />
+    </Root.Navigator>
+  );
+}

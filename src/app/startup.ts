@@ -1,0 +1,36 @@
+import { BackHandler } from 'react-native';
+
+import type { RootStore } from './RootStore';
+
+/** Marks a release string as coming from an over-the-air update. */
+const OTA_MARKER = 'codepush';
+
+/**
+ * Start-up before the root is drawn: the update metadata is asked for without waiting, then the crash reporter is
+ * configured so that failures from here on are reported.
+ */
+export function startApp(root: RootStore) {
+  const { platform, config } = root;
+  void platform.updates
+    .read()
+    .then((metadata) => {
+      if (!metadata) return;
+      root.reminder.setUpdateMetadata(metadata.appVersion, metadata.label);
+      platform.crashReporter.setRelease([metadata.appVersion, OTA_MARKER, metadata.label].join('-'));
+    })
+    .catch(() => undefined);
+  platform.crashReporter.init(config.crashReportDsn);
+  installRootBackBehaviour(root);
+}
+
+/**
+ * Registered before the navigation container, so it runs only when no navigator consumed the back press: on the
+ * signed-in side the root switch then returns to the sign-in route.
+ */
+export function installRootBackBehaviour(root: RootStore) {
+  return BackHandler.addEventListener('hardwareBackPress', () => {
+    if (root.navigation.currentRoot() !== 'App') return false;
+    root.navigation.navigate('Login');
+    return true;
+  });
+}

@@ -1,0 +1,67 @@
+// Every setting of the app, read once from the build environment. Expo inlines EXPO_PUBLIC_* values at build
+// time, so each one must be read by its literal name. Everything here ends up in the app bundle: it is public,
+// and no secret belongs in it. No other module reads the environment.
+import { Platform } from 'react-native';
+
+/** The reference server's address when the app runs on a phone or in tests without a setting. */
+const LOCAL_SERVER = 'http://127.0.0.1:8080';
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** On the web an unset base URL means the page's own origin, so one build serves from any host and port. */
+function serviceBaseUrl(setting: string | undefined): string {
+  const given = setting?.trim();
+  if (given) return withoutTrailingSlash(given);
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return withoutTrailingSlash(window.location.origin);
+  }
+  return LOCAL_SERVER;
+}
+
+export interface AppConfig {
+  /** Scheme and host of the company's server, without a trailing slash. */
+  serviceBaseUrl: string;
+  /** Crash-report endpoint (DSN); empty turns crash reporting off. */
+  crashReportDsn: string;
+  /** OAuth web client id for Google sign-in; empty hides Google sign-in. */
+  googleWebClientId: string;
+  /** Google Calendar API base address (version 3). */
+  googleCalendarApiBase: string;
+  /** Support e-mail address offered on the settings screen. */
+  supportEmail: string;
+  /** The company web site shown in the web view. */
+  companyWebsite: string;
+  /** Object storage for vaccination certificates. */
+  objectStorage: { region: string; bucket: string; accessKeyId: string; secretAccessKey: string };
+  /** Approver name shown on attendance summary items that name none. */
+  fixedApproverName: string;
+}
+
+export function loadConfig(): AppConfig {
+  return {
+    serviceBaseUrl: serviceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL),
+    crashReportDsn: text(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
+    googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+    googleCalendarApiBase: withoutTrailingSlash(
+      text(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, 'https://www.googleapis.com/calendar/v3'),
+    ),
+    supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmarun.example'),
+    companyWebsite: text(process.env.EXPO_PUBLIC_COMPANY_WEBSITE, 'https://www.velmarun.example'),
+    objectStorage: {
+      region: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_REGION, 'ap-south-1'),
+      bucket: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_BUCKET, ''),
+      accessKeyId: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_ACCESS_KEY_ID, ''),
+      secretAccessKey: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_SECRET_ACCESS_KEY, ''),
+    },
+    fixedApproverName: text(process.env.EXPO_PUBLIC_FIXED_APPROVER_NAME, 'HR Department'),
+  };
+}
+
+export const config: AppConfig = loadConfig();

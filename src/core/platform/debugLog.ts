@@ -1,0 +1,5 @@
+import type { DebugLog } from './types';
+
+export const debugLog: DebugLog = (label, detail) => {
+  if (__DEV__) console.log(label, detail ?? '');
+};

@@ -1,0 +1,20 @@
+import { crashReporter } from './crashReporter';
+import { debugLog } from './debugLog';
+import { keyValueStorage } from './keyValueStorage';
+import { secureStorage } from './secureStorage';
+import type { PlatformServices } from './types';
+import { updateMetadata } from './updateMetadata';
+
+export type * from './types';
+
+/** The real facilities of the device (or the browser's twins). */
+export function createPlatform(): PlatformServices {
+  return {
+    storage: keyValueStorage,
+    secureStorage,
+    crashReporter,
+    updates: updateMetadata,
+    fetch: (url, init) => fetch(url, init),
+    debugLog,
+  };
+}

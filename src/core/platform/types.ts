@@ -1,0 +1,59 @@
+// The app's view of each platform facility. Stores depend on these interfaces only; the real libraries sit
+// behind them in this folder, and tests pass the fakes from ./fakes.
+
+/** Plain asynchronous key-value storage (text values). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Removes every key of the app. */
+  clear(): Promise<void>;
+}
+
+/** Protected storage for values that hold credentials. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface CrashReportUser {
+  email?: string;
+  username?: string;
+  id?: string;
+  extra?: Record<string, unknown>;
+}
+
+export interface CrashReporter {
+  /** Configures and installs the reporter; an empty endpoint leaves it off. */
+  init(endpoint: string): void;
+  setUser(user: CrashReportUser): void;
+  setRelease(release: string): void;
+  captureException(error: unknown): void;
+}
+
+export interface UpdateMetadata {
+  appVersion: string;
+  label: string;
+}
+
+export interface UpdateMetadataReader {
+  /** The metadata of the running build, or null when there is none. */
+  read(): Promise<UpdateMetadata | null>;
+}
+
+/** Debug log; callers never pass credentials or personal data. */
+export type DebugLog = (label: string, detail?: unknown) => void;
+
+/** The HTTP layer under the request queue: the standard fetch signature. */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Every facility the stores reach, in one bundle built at start (real) or per test (fakes). */
+export interface PlatformServices {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  crashReporter: CrashReporter;
+  updates: UpdateMetadataReader;
+  fetch: HttpFetch;
+  debugLog: DebugLog;
+}

@@ -1,0 +1,3 @@
+export { Palette, type PaletteName } from './Palette';
+export { scale, verticalScale } from './scale';
+export { shadow, textStyles } from './textStyles';

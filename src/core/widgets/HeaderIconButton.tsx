@@ -1,0 +1,23 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SymbolIcon } from '../icons/SymbolIcon';
+
+export interface HeaderIconButtonProps {
+  /** A name in the general symbol set. */
+  icon: string;
+  color: string;
+  size: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function HeaderIconButton({ icon, color, size, onPress, style, testID }: HeaderIconButtonProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={icon} testID={testID}>
+      <SymbolIcon name={icon} color={color} size={size} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { paddingRight: 20 } });
