@@ -26,7 +26,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: platformLibraries.map((name) => ({ name, message: 'Use the adapter in src/core/platform.' })) }],
+      'no-restricted-imports': [
+        'error',
+        { paths: platformLibraries.map((name) => ({ name, message: 'Use the adapter in src/core/platform.' })) },
+      ],
     },
   },
 ]);

@@ -6,6 +6,7 @@ import type { OpenDatabase } from './db/database.ts';
 import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
 import { dbPlugin } from './plugins/external/db.ts';
 import { mailPlugin } from './plugins/external/mail.ts';
+import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { webPlugin } from './plugins/app/web.ts';
@@ -50,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });
 
   await app.register(repositoriesPlugin);
+  await app.register(authPlugin);
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });

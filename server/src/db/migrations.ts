@@ -5,7 +5,6 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider, type Cre
 import type { DatabaseKind } from './database.ts';
 
 // Migration code sees the database as it was then, not as schema.ts describes it now.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
 function withId<T extends string>(table: CreateTableBuilder<T, never>, kind: DatabaseKind): CreateTableBuilder<T, 'id'> {

@@ -98,7 +98,15 @@ const ASSOCIATES: SeedAssociate[] = [
     birthday: { md: '03-08', year: 1984 },
     phone: '9840012345',
     category: 'General',
-    flags: { phone_verified: 1, nominee_filled: 1, vaccination_given: 1, poll_answered: 1, health_insurance_answered: 1, appraisal: 1, summary: 1 },
+    flags: {
+      phone_verified: 1,
+      nominee_filled: 1,
+      vaccination_given: 1,
+      poll_answered: 1,
+      health_insurance_answered: 1,
+      appraisal: 1,
+      summary: 1,
+    },
     balances: { sick: 7, casual: 9, privilege: 18, comp_off: 1, wedding: 0, parental: 0 },
     arrives: [0, 30],
   },
@@ -376,7 +384,10 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   const year = yearOf(today);
 
   const holidays = await ensureHolidays(trx, [year, yearOf(addDays(today, -45))]);
-  await trx.insertInto('leave_types').values([...LEAVE_TYPES]).execute();
+  await trx
+    .insertInto('leave_types')
+    .values([...LEAVE_TYPES])
+    .execute();
 
   const departmentIds = new Map<string, number>();
   for (const name of DEPARTMENTS) {
@@ -387,7 +398,11 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   const teamDepartment = new Map<string, number>();
   for (const team of TEAMS) {
     const departmentId = departmentIds.get(team.department)!;
-    const row = await trx.insertInto('teams').values({ name: team.name, department_id: departmentId }).returning('id').executeTakeFirstOrThrow();
+    const row = await trx
+      .insertInto('teams')
+      .values({ name: team.name, department_id: departmentId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     teamIds.set(team.name, row.id);
     teamDepartment.set(team.name, departmentId);
   }
@@ -437,7 +452,12 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
     .insertInto('leave_balances')
     .values(
       ASSOCIATES.flatMap((a) =>
-        (Object.entries(a.balances) as [BalanceKey, number][]).map(([leave_key, available]) => ({ employee_id: id(a.uid), leave_key, year, available })),
+        (Object.entries(a.balances) as [BalanceKey, number][]).map(([leave_key, available]) => ({
+          employee_id: id(a.uid),
+          leave_key,
+          year,
+          available,
+        })),
       ),
     )
     .execute();
@@ -493,7 +513,15 @@ async function seedHistory(trx: Trx, ctx: HistoryContext): Promise<void> {
       if (skip.has(k)) return;
       const punch = punchFor(a.uid, date, a.arrives, half.has(k));
       if (manual.has(k)) {
-        rows.push({ employee_id: id(a.uid), date, source: 'manual', created_at: istInstant(addDays(date, 1), '10:15'), ...punch, check_in: '09:30', check_out: '18:30' });
+        rows.push({
+          employee_id: id(a.uid),
+          date,
+          source: 'manual',
+          created_at: istInstant(addDays(date, 1), '10:15'),
+          ...punch,
+          check_in: '09:30',
+          check_out: '18:30',
+        });
       } else {
         rows.push({ employee_id: id(a.uid), date, source: 'punch', created_at: istInstant(date, punch.check_in), ...punch });
       }
@@ -503,9 +531,19 @@ async function seedHistory(trx: Trx, ctx: HistoryContext): Promise<void> {
   // 1008 came in last Saturday for a release and asks for a compensatory off for it.
   const lastSaturday = addDays(today, -((weekday(today) + 1) % 7 || 7));
   const saturdayPunch = punchFor('1008', lastSaturday, [60, 70]);
-  rows.push({ employee_id: id('1008'), date: lastSaturday, source: 'punch', created_at: istInstant(lastSaturday, saturdayPunch.check_in), ...saturdayPunch });
+  rows.push({
+    employee_id: id('1008'),
+    date: lastSaturday,
+    source: 'punch',
+    created_at: istInstant(lastSaturday, saturdayPunch.check_in),
+    ...saturdayPunch,
+  });
 
-  for (let i = 0; i < rows.length; i += 200) await trx.insertInto('attendance').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await trx
+      .insertInto('attendance')
+      .values(rows.slice(i, i + 200))
+      .execute();
 
   // Approved casual leave of 1002.
   for (const k of HISTORY['1002'].leave ?? []) {
@@ -565,11 +603,19 @@ async function seedHistory(trx: Trx, ctx: HistoryContext): Promise<void> {
 
   // Loss of pay that 1007 accepted.
   for (const k of HISTORY['1007'].lop ?? []) {
-    await trx.insertInto('lop_days').values({ employee_id: id('1007'), date: day(k), created_at: istInstant(addDays(day(k), 2), '09:40') }).execute();
+    await trx
+      .insertInto('lop_days')
+      .values({ employee_id: id('1007'), date: day(k), created_at: istInstant(addDays(day(k), 2), '09:40') })
+      .execute();
   }
 
   // Waiting for the manager: a forgotten punch (1003), a comp off (1008) and a sick leave (1005).
-  const pending: { uid: string; title: string; body: string; values: Omit<Parameters<typeof insertRequest>[1], 'employee_id' | 'approver_id'> }[] = [];
+  const pending: {
+    uid: string;
+    title: string;
+    body: string;
+    values: Omit<Parameters<typeof insertRequest>[1], 'employee_id' | 'approver_id'>;
+  }[] = [];
   const forgotDate = day(HISTORY['1003'].manualPending!);
   pending.push({
     uid: '1003',
@@ -777,7 +823,13 @@ async function seedProjects(trx: Trx, ctx: ProjectContext): Promise<void> {
       if (t.status !== 2) continue;
       for (const date of recentWorkdays) {
         const rand = randomFor(`${t.name}:${date}`);
-        efforts.push({ task_id: task.id, employee_id: id(t.assignee), date, hours: between(rand, 2, 7), created_at: istInstant(date, '18:00') });
+        efforts.push({
+          task_id: task.id,
+          employee_id: id(t.assignee),
+          date,
+          hours: between(rand, 2, 7),
+          created_at: istInstant(date, '18:00'),
+        });
       }
     }
   }
@@ -854,7 +906,14 @@ export async function seedExtraAssociates(db: Db, clock: Clock, count: number, o
       if (office) await trx.insertInto('employee_offices').values({ employee_id: row.id, office_id: office.id }).execute();
       await trx
         .insertInto('leave_balances')
-        .values(LEAVE_TYPES.filter((t) => t.has_balance).map((t) => ({ employee_id: row.id, leave_key: t.key, year, available: between(rand, 0, 12) })))
+        .values(
+          LEAVE_TYPES.filter((t) => t.has_balance).map((t) => ({
+            employee_id: row.id,
+            leave_key: t.key,
+            year,
+            available: between(rand, 0, 12),
+          })),
+        )
         .execute();
 
       const attendance = workdays
@@ -864,7 +923,11 @@ export async function seedExtraAssociates(db: Db, clock: Clock, count: number, o
           return { employee_id: row.id, date, source: 'punch' as const, created_at: istInstant(date, punch.check_in), ...punch };
         });
       // Ten columns a row keeps each statement well under SQLite's bound-parameter limit.
-      for (let i = 0; i < attendance.length; i += 500) await trx.insertInto('attendance').values(attendance.slice(i, i + 500)).execute();
+      for (let i = 0; i < attendance.length; i += 500)
+        await trx
+          .insertInto('attendance')
+          .values(attendance.slice(i, i + 500))
+          .execute();
     }
     return created;
   });

@@ -4,6 +4,7 @@ import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
+import { SessionsRepository } from './sessions.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -11,6 +12,7 @@ export function createRepositories(db: Db) {
     offices: new OfficesRepository(db),
     holidays: new HolidaysRepository(db),
     outbox: new OutboxRepository(db),
+    sessions: new SessionsRepository(db),
   };
 }
 
