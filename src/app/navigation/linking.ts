@@ -3,12 +3,10 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { DEEP_LINK_PREFIX, type RootParamList } from './routes';
 
 const screens = {
-  Auth: { path: '', screens: { Login: '' } },
+  Auth: { screens: { Login: '' } },
   App: {
-    path: '',
     screens: {
       Notification: {
-        path: '',
         screens: { Notification: 'notifications', NotificationDetail: { path: 'notification/:id', parse: { id: String } } },
       },
     },
