@@ -1,0 +1,47 @@
+// `npm start`: builds the web app when it is missing or older than the sources, then starts the reference server
+// on the embedded database (migrated and seeded with the demo company on first start).
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+buildWeb();
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
+
+async function waitForServer() {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      if ((await fetch(`${address}/api/health`)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false; // the server prints its own failure
+}
+
+if (await waitForServer()) {
+  console.log(`
+Velmarun Associates is running at ${address}
+
+Demo employee ids:
+  1001        manager (1002–1009 report to them)
+  1002–1009   associates
+  1010        new hire, waiting for HR approval
+
+Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox:
+  npm run hr -- outbox          latest mails with their links
+  npm run hr -- pending         employees waiting for HR approval
+  npm run hr -- approve <uid>   approve one
+  npm run hr -- revoke <uid>    end that employee's sessions
+`);
+}
