@@ -11,6 +11,7 @@ import { errorsPlugin } from './plugins/app/errors.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
+import confirmPage from './routes/confirmPage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -55,6 +56,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });
+  // Opened from a mail in a browser, so it lives outside /api.
+  await app.register(confirmPage);
 
   return app;
 }

@@ -34,6 +34,20 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   /** Optional ISO instant the server's clock starts from (it then runs on); for demos and browser tests. */
   CLOCK_START: optionalText.pipe(z.iso.datetime({ offset: true }).optional()),
+  /** Sign-in requests (POST /api/login) allowed per employee id in one window. */
+  SIGNIN_LIMIT_PER_ID: z.coerce.number().int().min(1).default(10),
+  /** Sign-in requests allowed per client address in one window. */
+  SIGNIN_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(60),
+  /** Length of the sign-in rate window, in seconds. */
+  SIGNIN_WINDOW_SECONDS: z.coerce.number().int().min(1).default(900),
+  /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id in one window. */
+  MAIL_LIMIT_PER_ID: z.coerce.number().int().min(1).default(5),
+  /** Confirmation mails allowed per client address in one window. */
+  MAIL_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
+  /** Length of the mail rate window, in seconds. */
+  MAIL_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** How long a mailed sign-in link stays usable, in minutes. */
+  SIGNIN_LINK_TTL_MINUTES: z.coerce.number().int().min(1).default(30),
 });
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -49,6 +63,16 @@ export interface Config {
   mailFrom: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
   clockStart: string | undefined;
+  signInLimit: RateLimitSettings;
+  mailLimit: RateLimitSettings;
+  signInLinkTtlMs: number;
+}
+
+/** A fixed-window limit counted separately per employee id and per client address. */
+export interface RateLimitSettings {
+  perId: number;
+  perAddress: number;
+  windowMs: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -71,5 +95,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailFrom: e.MAIL_FROM,
     logLevel: e.LOG_LEVEL,
     clockStart: e.CLOCK_START,
+    signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
+    mailLimit: { perId: e.MAIL_LIMIT_PER_ID, perAddress: e.MAIL_LIMIT_PER_ADDRESS, windowMs: e.MAIL_WINDOW_SECONDS * 1000 },
+    signInLinkTtlMs: e.SIGNIN_LINK_TTL_MINUTES * 60_000,
   };
 }

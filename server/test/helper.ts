@@ -23,10 +23,10 @@ export interface StartOptions {
   env?: Record<string, string>;
 }
 
-export interface AuthHeaders {
+export type AuthHeaders = {
   'auth-id': string;
   'auth-token': string;
-}
+};
 
 export interface Answer<T = any> {
   status: number;

@@ -483,6 +483,21 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
         read: 1 as const,
         created_at: istInstant(`${year}-01-02`, '10:00'),
       })),
+      // 1003 has two unread notes, so the dashboard's notification box has something to show.
+      {
+        employee_id: id('1003'),
+        title: 'Agreements to accept',
+        body: 'Please read and accept the CNDA and the asset undertaking from your dashboard.',
+        read: 0 as const,
+        created_at: istInstant(addDays(today, -3), '11:00'),
+      },
+      {
+        employee_id: id('1003'),
+        title: 'Task overdue',
+        body: `Leave application flow was due on ${addDays(today, -2)}. Please post your effort or mark it completed.`,
+        read: 0 as const,
+        created_at: istInstant(addDays(today, -1), '09:00'),
+      },
     ])
     .execute();
 }

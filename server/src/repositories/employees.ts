@@ -17,6 +17,39 @@ export class EmployeesRepository {
     return this.db.selectFrom('employees').selectAll().where('manager_id', '=', managerId).orderBy('name').execute();
   }
 
+  /** Employees HR has not approved yet, by employee id, with whether they have confirmed a sign-in. */
+  async listAwaitingApproval(): Promise<(Employee & { confirmed: boolean })[]> {
+    const rows = await this.db
+      .selectFrom('employees')
+      .selectAll('employees')
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('sessions')
+              .select('sessions.id')
+              .whereRef('sessions.employee_id', '=', 'employees.id')
+              .where('sessions.confirmed_at', 'is not', null),
+          )
+          .as('has_confirmed'),
+      )
+      .where('hr_approved', '=', 0)
+      .orderBy('uid')
+      .execute();
+    return rows.map(({ has_confirmed, ...employee }) => ({ ...employee, confirmed: Boolean(has_confirmed) }));
+  }
+
+  /** Marks the employee approved by HR. Returns false when they already were. */
+  async approve(id: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('employees')
+      .set({ hr_approved: 1 })
+      .where('id', '=', id)
+      .where('hr_approved', '=', 0)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
   async count(): Promise<number> {
     const row = await this.db
       .selectFrom('employees')

@@ -1,5 +1,6 @@
 // One repository per table family; routes reach them as `app.repos.<name>` and never write SQL themselves.
 import type { Db } from '../db/database.ts';
+import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
@@ -13,6 +14,7 @@ export function createRepositories(db: Db) {
     holidays: new HolidaysRepository(db),
     outbox: new OutboxRepository(db),
     sessions: new SessionsRepository(db),
+    dashboard: new DashboardRepository(db),
   };
 }
 

@@ -29,4 +29,9 @@ export class OutboxRepository {
   listFor(recipient: string): Promise<OutboxMail[]> {
     return this.db.selectFrom('outbox').selectAll().where('recipient', '=', recipient).orderBy('id', 'desc').execute();
   }
+
+  /** The most recent mails, newest first. */
+  latest(limit: number): Promise<OutboxMail[]> {
+    return this.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
+  }
 }

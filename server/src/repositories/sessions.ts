@@ -1,9 +1,20 @@
 import type { Db } from '../db/database.ts';
 import type { Selectable } from 'kysely';
 import type { SessionsTable } from '../db/schema.ts';
-import { hashToken } from '../lib/tokens.ts';
+import { hashToken, tokenMatches } from '../lib/tokens.ts';
 
 export type Session = Selectable<SessionsTable>;
+
+/** What following a mailed sign-in link did. */
+export type LinkOutcome = 'confirmed' | 'used' | 'expired' | 'ended' | 'unknown';
+
+export interface NewSignIn {
+  employeeId: number;
+  sessionToken: string;
+  linkToken: string;
+  createdAt: string;
+  expiresAt: string;
+}
 
 export class SessionsRepository {
   constructor(private readonly db: Db) {}
@@ -33,6 +44,88 @@ export class SessionsRepository {
       .where('employee_id', '=', employeeId)
       .where('token_hash', '=', hashToken(token))
       .executeTakeFirst();
+  }
+
+  /**
+   * Stores a new, unconfirmed session together with the link that confirms it (hashes only). Links mailed
+   * earlier to the same employee and not yet used stop working, so only the latest mail signs anyone in.
+   */
+  startWithLink(signIn: NewSignIn): Promise<{ sessionId: number }> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('mail_confirmations')
+        .set({ expires_at: signIn.createdAt })
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', signIn.createdAt)
+        .where('session_id', 'in', (eb) => eb.selectFrom('sessions').select('id').where('employee_id', '=', signIn.employeeId))
+        .execute();
+      const session = await trx
+        .insertInto('sessions')
+        .values({
+          employee_id: signIn.employeeId,
+          token_hash: hashToken(signIn.sessionToken),
+          created_at: signIn.createdAt,
+          confirmed_at: null,
+          revoked_at: null,
+          last_seen_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('mail_confirmations')
+        .values({
+          session_id: session.id,
+          token_hash: hashToken(signIn.linkToken),
+          created_at: signIn.createdAt,
+          expires_at: signIn.expiresAt,
+          used_at: null,
+        })
+        .execute();
+      return { sessionId: session.id };
+    });
+  }
+
+  /** Removes a session that never got going (its link could not be mailed); its link goes with it. */
+  async remove(sessionId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  }
+
+  /** Uses a mailed link once: marks it used and confirms its session, unless it is spent, stale or ended. */
+  useLink(linkToken: string, at: string): Promise<LinkOutcome> {
+    return this.db.transaction().execute(async (trx) => {
+      const link = await trx
+        .selectFrom('mail_confirmations')
+        .innerJoin('sessions', 'sessions.id', 'mail_confirmations.session_id')
+        .select([
+          'mail_confirmations.id as id',
+          'mail_confirmations.token_hash as token_hash',
+          'mail_confirmations.expires_at as expires_at',
+          'mail_confirmations.used_at as used_at',
+          'sessions.id as session_id',
+          'sessions.revoked_at as revoked_at',
+        ])
+        .where('mail_confirmations.token_hash', '=', hashToken(linkToken))
+        .executeTakeFirst();
+      if (!link || !tokenMatches(linkToken, link.token_hash)) return 'unknown';
+      if (link.used_at) return 'used';
+      if (link.revoked_at) return 'ended';
+      if (link.expires_at <= at) return 'expired';
+      // The guard on used_at keeps two clicks racing each other from both succeeding.
+      const marked = await trx
+        .updateTable('mail_confirmations')
+        .set({ used_at: at })
+        .where('id', '=', link.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) !== 1) return 'used';
+      await trx
+        .updateTable('sessions')
+        .set({ confirmed_at: at })
+        .where('id', '=', link.session_id)
+        .where('confirmed_at', 'is', null)
+        .execute();
+      return 'confirmed';
+    });
   }
 
   async confirm(sessionId: number, at: string): Promise<void> {

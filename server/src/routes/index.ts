@@ -1,7 +1,11 @@
 // Every route plugin of the API, mounted under /api. Add one line per plugin.
 import type { FastifyPluginAsync } from 'fastify';
 import health from './health.ts';
+import login from './login.ts';
+import dashboard from './dashboard.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
+  await app.register(login);
+  await app.register(dashboard);
 };

@@ -11,10 +11,19 @@ import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { shared } from '../../lib/plugin.ts';
 import { tokenMatches } from '../../lib/tokens.ts';
 
+/** What the auth headers of a request name, for routes that are open but read a session when there is one. */
+export type SessionLookup =
+  | { state: 'missing' }
+  | { state: 'invalid' }
+  | { state: 'ended'; session: Session }
+  | { state: 'live'; session: Session; employee: Employee };
+
 declare module 'fastify' {
   interface FastifyInstance {
     authenticate: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
+    /** Reads the session named by the auth headers without answering the request. */
+    lookupSession(request: FastifyRequest): Promise<SessionLookup>;
   }
   interface FastifyRequest {
     /** The signed-in employee; set by either guard. */
@@ -28,30 +37,47 @@ export const LOGGED_OUT_BODY = { events: ['logout'] };
 
 const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 
+/** The session token the request carries ("" when none): answers echo it, they never mint a new one. */
+export const requestToken = (request: FastifyRequest): string => headerText(request.headers['auth-token']);
+export const requestAuthId = (request: FastifyRequest): string => headerText(request.headers['auth-id']);
+
 export const authPlugin = shared(async (app) => {
   app.decorateRequest('associate', null as unknown as Employee);
   app.decorateRequest('session', null as unknown as Session);
 
-  /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
-  async function identify(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const idText = headerText(request.headers['auth-id']);
-    const token = headerText(request.headers['auth-token']);
-    if (!idText || !token) throw unauthorized('Please sign in to continue.');
+  async function lookupSession(request: FastifyRequest): Promise<SessionLookup> {
+    const idText = requestAuthId(request);
+    const token = requestToken(request);
+    if (!idText || !token) return { state: 'missing' };
     const id = /^\d{1,10}$/.test(idText) ? Number(idText) : NaN;
-    if (!Number.isSafeInteger(id)) throw unauthorized('Your session is not valid. Please sign in again.');
+    if (!Number.isSafeInteger(id)) return { state: 'invalid' };
 
     const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) {
-      throw unauthorized('Your session is not valid. Please sign in again.');
-    }
-    if (session.revoked_at) {
-      await reply.code(200).send(LOGGED_OUT_BODY);
+    if (!session || !tokenMatches(token, session.token_hash)) return { state: 'invalid' };
+    if (session.revoked_at) return { state: 'ended', session };
+    const employee = await app.repos.employees.findById(id);
+    if (!employee) return { state: 'invalid' };
+    return { state: 'live', session, employee };
+  }
+
+  app.decorate('lookupSession', lookupSession);
+
+  /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
+  async function identify(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const found = await lookupSession(request);
+    if (found.state === 'missing') throw unauthorized('Please sign in to continue.');
+    if (found.state === 'invalid') throw unauthorized('Your session is not valid. Please sign in again.');
+    if (found.state === 'ended') {
+      // Sent past the route's response schema, which describes the route's own answer.
+      await reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .serializer((payload) => JSON.stringify(payload))
+        .send(LOGGED_OUT_BODY);
       return false;
     }
-    const employee = await app.repos.employees.findById(id);
-    if (!employee) throw unauthorized('Your session is not valid. Please sign in again.');
-    request.associate = employee;
-    request.session = session;
+    request.associate = found.employee;
+    request.session = found.session;
     return true;
   }
 

@@ -1,0 +1,114 @@
+// HR desk on the command line, against the database named by the server's settings (DATA_DIR, DATABASE_URL).
+//   npm run hr -- pending          employees waiting for HR approval
+//   npm run hr -- approve <uid>    approve one
+//   npm run hr -- revoke <uid>     end every session of one; the app signs them out on its next request
+//   npm run hr -- outbox [count]   the latest mails, with their links when no SMTP server delivered them
+import { clockFromConfig } from '../app.ts';
+import { loadConfig } from '../config.ts';
+import { createDatabase, type Db } from '../db/database.ts';
+import { migrateToLatest } from '../db/migrations.ts';
+import type { Clock } from '../lib/istClock.ts';
+import { EmployeesRepository } from '../repositories/employees.ts';
+import { OutboxRepository } from '../repositories/outbox.ts';
+import { SessionsRepository } from '../repositories/sessions.ts';
+
+const USAGE = `Usage: npm run hr -- <command>
+  pending          list employees waiting for HR approval
+  approve <uid>    approve the employee with this employee id
+  revoke <uid>     end every session of the employee with this employee id
+  outbox [count]   show the latest mails (default 10) with their links`;
+
+/** A failure meant for the person at the terminal: printed as is, exit code 1 (2 for a usage error). */
+class CliError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode = 1,
+  ) {
+    super(message);
+  }
+}
+
+interface Context {
+  db: Db;
+  clock: Clock;
+  print(line: string): void;
+}
+
+async function employeeByUid(ctx: Context, uid: string | undefined) {
+  if (!uid) throw new CliError(`An employee id is needed.\n${USAGE}`, 2);
+  const employee = await new EmployeesRepository(ctx.db).findByUid(uid);
+  if (!employee) throw new CliError(`No employee has the id ${uid}.`);
+  return employee;
+}
+
+const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> = {
+  async pending(ctx) {
+    const waiting = await new EmployeesRepository(ctx.db).listAwaitingApproval();
+    if (waiting.length === 0) {
+      ctx.print('Nobody is waiting for approval.');
+      return;
+    }
+    ctx.print(`${waiting.length} waiting for approval:`);
+    for (const e of waiting) {
+      ctx.print(`  ${e.uid}  ${e.name} <${e.email}>  ${e.confirmed ? 'sign-in confirmed' : 'sign-in not confirmed yet'}`);
+    }
+  },
+
+  async approve(ctx, [uid]) {
+    const employee = await employeeByUid(ctx, uid);
+    const changed = await new EmployeesRepository(ctx.db).approve(employee.id);
+    ctx.print(changed ? `Approved ${employee.uid} ${employee.name}.` : `${employee.uid} ${employee.name} was already approved.`);
+  },
+
+  async revoke(ctx, [uid]) {
+    const employee = await employeeByUid(ctx, uid);
+    const ended = await new SessionsRepository(ctx.db).revokeAll(employee.id, ctx.clock.now().toISOString());
+    ctx.print(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${employee.uid} ${employee.name}.`);
+  },
+
+  async outbox(ctx, [countText]) {
+    const count = countText === undefined ? 10 : Number(countText);
+    if (!Number.isInteger(count) || count < 1) throw new CliError(`The count must be a whole number above 0.\n${USAGE}`, 2);
+    const mails = await new OutboxRepository(ctx.db).latest(count);
+    if (mails.length === 0) {
+      ctx.print('The outbox is empty.');
+      return;
+    }
+    for (const mail of mails) {
+      ctx.print(`#${mail.id}  ${mail.created_at}  to ${mail.recipient}`);
+      ctx.print(`  ${mail.subject}`);
+      ctx.print(`  ${mail.link ?? (mail.sent_at ? '(delivered by SMTP; the link is not kept)' : '(not delivered; no link kept)')}`);
+    }
+  },
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === 'help' || name === '--help' || name === '-h') {
+    console.log(USAGE);
+    return 0;
+  }
+  if (name === undefined || !Object.hasOwn(commands, name)) {
+    console.error(name === undefined ? USAGE : `Unknown command: ${name}\n${USAGE}`);
+    return 2;
+  }
+  const command = commands[name];
+
+  const config = loadConfig();
+  const database = createDatabase(config.database);
+  try {
+    await migrateToLatest(database.db, database.kind);
+    await command({ db: database.db, clock: clockFromConfig(config), print: (line) => console.log(line) }, args);
+    return 0;
+  } catch (err) {
+    if (err instanceof CliError) {
+      console.error(err.message);
+      return err.exitCode;
+    }
+    throw err;
+  } finally {
+    await database.db.destroy();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

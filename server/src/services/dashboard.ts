@@ -1,0 +1,271 @@
+// The dashboard answer of one associate, counted from their own records: the month's attendance, the year's
+// leave, their projects and tasks as chart slices, the unread notifications, the requests waiting for them,
+// the optional holidays still to choose and the onboarding flags behind the dashboard prompts.
+import type { Employee } from '../db/schema.ts';
+import type { AttendanceDay, DashboardRepository, LeaveSpan, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
+import type { HolidaysRepository } from '../repositories/holidays.ts';
+import { addDays, isWeekend, istToday, type Clock } from '../lib/istClock.ts';
+
+/** One slice of a dashboard chart, as the app draws it. */
+export interface ChartSlice {
+  key: string;
+  value: number;
+  svg: { fill: string };
+}
+
+export interface Chart {
+  show: boolean;
+  data: ChartSlice[];
+}
+
+export interface BoxSummary {
+  title: string;
+  message: string;
+}
+
+export interface DashboardAnswer {
+  health_insurance: boolean;
+  agreement: boolean;
+  assets: boolean;
+  nominee_filled: boolean;
+  /** Spelled as the app reads it. */
+  phone_no_verifed: boolean;
+  vaccination_status: boolean;
+  poll_status: boolean;
+  feedback: boolean;
+  optional_count: number;
+  myattendance: Chart;
+  myleave: Chart;
+  params: { projects: Chart; tasks: Chart };
+  info: {
+    notifications: number;
+    latest_notification: BoxSummary | null;
+    requests: number;
+    latest_request: BoxSummary | null;
+  };
+}
+
+// The app's palette, so a slice has the colour its status has everywhere else in the app.
+const COLOURS = {
+  black: '#343A51',
+  blue: '#0086FF',
+  darkGrey: '#B3B3B3',
+  red: '#F64A3F',
+  yellow: '#FDC013',
+  green: '#7ED321',
+  orange: '#fc8600',
+  pink: '#D23FF6',
+  manual: '#71BA1E',
+} as const;
+
+/** How many optional holidays each associate picks in a year. */
+export const OPTIONAL_HOLIDAYS_PER_YEAR = 2;
+
+/** A day with both punches and less time than this between them counts as a half day. */
+export const FULL_DAY_MINUTES = 6 * 60;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Attendance of the month so far
+
+export type CountedDay = 'present' | 'half' | 'manual' | 'leave' | 'absent' | 'holiday';
+
+const ATTENDANCE_SLICES: { day: CountedDay; label: string; fill: string }[] = [
+  { day: 'present', label: 'Present', fill: COLOURS.green },
+  { day: 'half', label: 'Half Day', fill: COLOURS.yellow },
+  { day: 'manual', label: 'Manual Punch', fill: COLOURS.manual },
+  { day: 'leave', label: 'Leave', fill: COLOURS.orange },
+  { day: 'absent', label: 'Absent', fill: COLOURS.red },
+  { day: 'holiday', label: 'Holiday', fill: COLOURS.pink },
+];
+
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+function workedDay(row: AttendanceDay): CountedDay {
+  if (row.source === 'manual') return 'manual';
+  if (row.check_in && row.check_out && minutesOf(row.check_out) - minutesOf(row.check_in) < FULL_DAY_MINUTES) return 'half';
+  return 'present';
+}
+
+export interface MonthRecords {
+  today: string;
+  /** First day to count: the 1st of the month, or the joining day when later. */
+  from: string;
+  attendance: AttendanceDay[];
+  leave: LeaveSpan[];
+  holidays: Set<string>;
+}
+
+/**
+ * How each day from `from` to today counts. A punch counts first (also on a weekend or holiday worked), then a
+ * holiday; weekends count as nothing, then approved leave, and a working day without either is absent. Today
+ * counts only once punched: the day is not over yet.
+ */
+export function countMonth(records: MonthRecords): Map<CountedDay, number> {
+  const counts = new Map<CountedDay, number>(ATTENDANCE_SLICES.map((s) => [s.day, 0]));
+  const punched = new Map(records.attendance.map((row) => [row.date, row]));
+  const onLeave = (date: string) => records.leave.some((span) => span.from_date <= date && date <= span.to_date);
+  const bump = (day: CountedDay) => counts.set(day, (counts.get(day) ?? 0) + 1);
+
+  for (let date = records.from; date <= records.today; date = addDays(date, 1)) {
+    const row = punched.get(date);
+    if (row?.check_in) bump(workedDay(row));
+    else if (records.holidays.has(date)) bump('holiday');
+    else if (isWeekend(date)) continue;
+    else if (onLeave(date)) bump('leave');
+    else if (date < records.today) bump('absent');
+  }
+  return counts;
+}
+
+function chart(data: ChartSlice[]): Chart {
+  return { show: data.some((slice) => slice.value > 0), data };
+}
+
+export function attendanceChart(records: MonthRecords): Chart {
+  const counts = countMonth(records);
+  return chart(ATTENDANCE_SLICES.map((s) => ({ key: s.label, value: counts.get(s.day) ?? 0, svg: { fill: s.fill } })));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Leave, projects and tasks
+
+const LEAVE_FILLS: Record<string, string> = {
+  sick: COLOURS.red,
+  casual: COLOURS.yellow,
+  privilege: COLOURS.blue,
+  comp_off: COLOURS.green,
+  wedding: COLOURS.pink,
+  parental: COLOURS.orange,
+  lop: COLOURS.darkGrey,
+};
+
+export function leaveChart(taken: { key: string; label: string; days: number }[]): Chart {
+  return chart(taken.map((t) => ({ key: t.label, value: t.days, svg: { fill: LEAVE_FILLS[t.key] ?? COLOURS.black } })));
+}
+
+// Status numbers as stored: 1 new, 2 ongoing, 3 completed, 4 on hold, 5 suspended (tasks only). Open work past its
+// due date is shown as overdue instead, as the task chips show it.
+type WorkStatus = 'new' | 'ongoing' | 'overdue' | 'completed' | 'onhold' | 'suspended';
+
+const WORK_SLICES: { status: WorkStatus; label: string; fill: string }[] = [
+  { status: 'new', label: 'New', fill: COLOURS.pink },
+  { status: 'ongoing', label: 'Ongoing', fill: COLOURS.yellow },
+  { status: 'overdue', label: 'Overdue', fill: COLOURS.red },
+  { status: 'completed', label: 'Completed', fill: COLOURS.green },
+  { status: 'onhold', label: 'On Hold', fill: COLOURS.darkGrey },
+  // The chips draw suspended grey like on hold; in a ring the two must differ.
+  { status: 'suspended', label: 'Suspended', fill: COLOURS.black },
+];
+
+const STORED_STATUS: Record<number, WorkStatus> = { 1: 'new', 2: 'ongoing', 3: 'completed', 4: 'onhold', 5: 'suspended' };
+
+export function workStatus(item: WorkItem, today: string): WorkStatus | undefined {
+  const status = STORED_STATUS[item.status];
+  if ((status === 'new' || status === 'ongoing') && item.due_on < today) return 'overdue';
+  return status;
+}
+
+export function workChart(items: WorkItem[], today: string, withSuspended: boolean): Chart {
+  const counts = new Map<WorkStatus, number>();
+  for (const item of items) {
+    const status = workStatus(item, today);
+    if (status) counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  return chart(
+    WORK_SLICES.filter((s) => withSuspended || s.status !== 'suspended').map((s) => ({
+      key: s.label,
+      value: counts.get(s.status) ?? 0,
+      svg: { fill: s.fill },
+    })),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Requests
+
+const REQUEST_TITLES: Record<PendingRequest['type'], string> = {
+  manual_punch: 'Manual punch request',
+  comp_off: 'Comp off request',
+  comp_off_init: 'Comp off request',
+  leave: 'Leave request',
+  lop: 'Loss of pay request',
+};
+
+/** The requests box text: the note the approver got, or one made from the request itself. */
+export function requestSummary(request: PendingRequest): BoxSummary {
+  const title = request.note_title ?? REQUEST_TITLES[request.type] ?? 'Request';
+  if (request.note_body) return { title, message: request.note_body };
+  const span =
+    request.date ??
+    (request.from_date && request.to_date && request.from_date !== request.to_date
+      ? `${request.from_date} to ${request.to_date}`
+      : request.from_date);
+  const what = title.replace(/ request$/, '').toLowerCase();
+  return {
+    title,
+    message: span ? `${request.requester} asked for a ${what} on ${span}.` : `${request.requester} is waiting for your decision.`,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+export interface DashboardSources {
+  dashboard: DashboardRepository;
+  holidays: HolidaysRepository;
+}
+
+/** Optional holidays the associate may still pick this year: what is left of the allowance, while days remain. */
+async function optionalCount(repos: DashboardSources, employeeId: number, today: string): Promise<number> {
+  const year = today.slice(0, 4);
+  const optionals = (await repos.holidays.between(`${year}-01-01`, `${year}-12-31`)).filter((h) => h.optional);
+  const chosen = await repos.dashboard.holidayDatesBetween(employeeId, `${year}-01-01`, `${year}-12-31`);
+  const chosenCount = optionals.filter((h) => chosen.has(h.date)).length;
+  const stillOpen = optionals.filter((h) => h.date > today && !chosen.has(h.date)).length;
+  return Math.max(0, Math.min(OPTIONAL_HOLIDAYS_PER_YEAR - chosenCount, stillOpen));
+}
+
+const truthy = (flag: number) => flag === 1;
+
+export async function buildDashboard(repos: DashboardSources, associate: Employee, clock: Clock): Promise<DashboardAnswer> {
+  const today = istToday(clock);
+  const monthStart = `${today.slice(0, 7)}-01`;
+  const from = associate.joined_on > monthStart ? associate.joined_on : monthStart;
+  const yearStart = `${today.slice(0, 4)}-01-01`;
+  const id = associate.id;
+
+  const [attendance, leave, holidays, taken, projects, tasks, notifications, requests, optionals] = await Promise.all([
+    repos.dashboard.attendanceBetween(id, from, today),
+    repos.dashboard.approvedLeaveOverlapping(id, from, today),
+    repos.dashboard.holidayDatesBetween(id, from, today),
+    repos.dashboard.leaveTakenByType(id, yearStart, today),
+    repos.dashboard.projectsOf(id),
+    repos.dashboard.tasksOf(id),
+    repos.dashboard.unreadNotifications(id),
+    repos.dashboard.pendingRequests(id),
+    optionalCount(repos, id, today),
+  ]);
+
+  return {
+    health_insurance: truthy(associate.health_insurance_answered),
+    agreement: truthy(associate.agreement_pending),
+    assets: truthy(associate.assets_pending),
+    nominee_filled: truthy(associate.nominee_filled),
+    phone_no_verifed: truthy(associate.phone_verified),
+    vaccination_status: truthy(associate.vaccination_given),
+    poll_status: truthy(associate.poll_answered),
+    feedback: truthy(associate.feedback_open),
+    optional_count: optionals,
+    myattendance: attendanceChart({ today, from, attendance, leave, holidays }),
+    myleave: leaveChart(taken),
+    params: {
+      projects: workChart(projects, today, false),
+      tasks: workChart(tasks, today, true),
+    },
+    info: {
+      notifications: notifications.count,
+      latest_notification: notifications.latest ? { title: notifications.latest.title, message: notifications.latest.body } : null,
+      requests: requests.count,
+      latest_request: requests.latest ? requestSummary(requests.latest) : null,
+    },
+  };
+}

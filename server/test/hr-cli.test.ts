@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer } from './helper.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const script = path.join(repoRoot, 'server', 'src', 'cli', 'hr.ts');
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the HR script as `npm run hr` does, against the given data folder only. */
+function hr(dataDir: string, ...args: string[]): Promise<Run> {
+  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), DATA_DIR: dataDir, LOG_LEVEL: 'silent' };
+  return new Promise((resolve) => {
+    execFile(process.execPath, ['--import', 'tsx', script, ...args], { cwd: repoRoot, env }, (error, stdout, stderr) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+describe('npm run hr', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('lists the new hire as pending, shows the mailed link, and approves them into an active session', async () => {
+    const pending = await hr(server.dataDir, 'pending');
+    assert.equal(pending.code, 0, pending.stderr);
+    assert.match(pending.stdout, /1 waiting for approval/);
+    assert.match(pending.stdout, /1010 .*sign-in not confirmed yet/);
+
+    const mailed = await server.request('POST', '/api/mail-confirmation', { body: { uid: '1010' } });
+    const headers = { 'auth-id': String(mailed.body.user.id), 'auth-token': mailed.body.user.token };
+
+    const outbox = await hr(server.dataDir, 'outbox', '1');
+    assert.equal(outbox.code, 0, outbox.stderr);
+    const link = /(http\S+\/confirm-sign-in\?token=\S+)/.exec(outbox.stdout)?.[1];
+    assert.ok(link, outbox.stdout);
+    assert.match(outbox.stdout, /Confirm your sign-in/);
+    const { pathname, search } = new URL(link);
+    assert.equal((await server.request('GET', pathname + search)).status, 200);
+    assert.match((await hr(server.dataDir, 'pending')).stdout, /1010 .*sign-in confirmed/);
+    assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 2);
+
+    const approved = await hr(server.dataDir, 'approve', '1010');
+    assert.equal(approved.code, 0, approved.stderr);
+    assert.match(approved.stdout, /Approved 1010/);
+    assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 3);
+
+    const again = await hr(server.dataDir, 'approve', '1010');
+    assert.equal(again.code, 0);
+    assert.match(again.stdout, /already approved/);
+    assert.match((await hr(server.dataDir, 'pending')).stdout, /Nobody is waiting/);
+  });
+
+  it('revokes every session of one employee, so their next request carries `events`', async () => {
+    const first = await server.signIn('1004');
+    const second = await server.signIn('1004');
+    const bystander = await server.signIn('1005');
+
+    const revoked = await hr(server.dataDir, 'revoke', '1004');
+    assert.equal(revoked.code, 0, revoked.stderr);
+    assert.match(revoked.stdout, /Ended 2 sessions of 1004/);
+
+    for (const headers of [first, second]) {
+      const answer = await server.request('GET', '/api/login', { headers });
+      assert.equal(answer.status, 200);
+      assert.ok(answer.body.events);
+    }
+    assert.equal((await server.request('GET', '/api/login', { headers: bystander })).body.user.active, 3);
+  });
+
+  it('refuses unknown employees, unknown commands and missing arguments with a non-zero exit', async () => {
+    const cases: { args: string[]; code: number; says: RegExp }[] = [
+      { args: ['approve', '424242'], code: 1, says: /No employee has the id 424242/ },
+      { args: ['revoke', '424242'], code: 1, says: /No employee has the id 424242/ },
+      { args: ['approve'], code: 2, says: /employee id is needed/ },
+      { args: ['outbox', 'many'], code: 2, says: /whole number/ },
+      { args: ['promote', '1002'], code: 2, says: /Unknown command: promote/ },
+      { args: ['constructor'], code: 2, says: /Unknown command/ },
+      { args: [], code: 2, says: /Usage/ },
+    ];
+    const runs = await Promise.all(cases.map((c) => hr(server.dataDir, ...c.args)));
+    cases.forEach((c, i) => {
+      assert.equal(runs[i].code, c.code, c.args.join(' '));
+      assert.match(runs[i].stderr, c.says, c.args.join(' '));
+    });
+  });
+});
+
+it('creates and migrates the database in an empty DATA_DIR', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-hr-'));
+  try {
+    const run = await hr(dataDir, 'outbox');
+    assert.equal(run.code, 0, run.stderr);
+    assert.match(run.stdout, /The outbox is empty/);
+    assert.ok(fs.existsSync(path.join(dataDir, 'velmarun.sqlite')));
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
