@@ -15,5 +15,7 @@ export const E2E = {
   serverEnv: {
     SIGNIN_LIMIT_PER_ID: '1000',
     SIGNIN_LIMIT_PER_ADDRESS: '100000',
+    MAIL_LIMIT_PER_ID: '1000',
+    MAIL_LIMIT_PER_ADDRESS: '100000',
   },
 };
