@@ -1,4 +1,5 @@
 import { ReminderStore } from '../auth/ReminderStore';
+import { SessionStore } from '../auth/SessionStore';
 import { ApiClient } from '../core/api/ApiClient';
 import { RequestQueue } from '../core/api/RequestQueue';
 import type { AppConfig } from '../core/config';
@@ -24,6 +25,7 @@ export class RootStore {
 
   readonly global: GlobalStore;
   readonly reminder: ReminderStore;
+  readonly session: SessionStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -37,5 +39,6 @@ export class RootStore {
 
     this.global = new GlobalStore(this);
     this.reminder = new ReminderStore(this);
+    this.session = new SessionStore(this);
   }
 }

@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { restoreSessionAtStart } from '../auth/sessionRestore';
 import type { RootStore } from './RootStore';
 
 /** Marks a release string as coming from an over-the-air update. */
@@ -7,7 +8,7 @@ const OTA_MARKER = 'codepush';
 
 /**
  * Start-up before the root is drawn: the update metadata is asked for without waiting, then the crash reporter is
- * configured so that failures from here on are reported.
+ * configured so that failures from here on are reported, and the stored session is put back.
  */
 export function startApp(root: RootStore) {
   const { platform, config } = root;
@@ -20,6 +21,7 @@ export function startApp(root: RootStore) {
     })
     .catch(() => undefined);
   platform.crashReporter.init(config.crashReportDsn);
+  void restoreSessionAtStart(root);
   installRootBackBehaviour(root);
 }
 

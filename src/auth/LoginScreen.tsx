@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+// The first screen of every start. Kept light on purpose: it loads with the first web bundle, so it uses
+// react-native's own Animated and keyboard handling and imports nothing of the signed-in area.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderScreen route={{ name: 'Login' }} />;
-}
+import { useStores } from '../app/StoreContext';
+import { Palette, scale, shadow, textStyles, verticalScale } from '../core/theme';
+import { AppText } from '../core/widgets/AppText';
+import { COMPANY_TAGLINE, CompanyLogo } from './CompanyLogo';
+import { SignInCard } from './SignInCard';
+
+export const CORNER_ANIMATION_MS = 800;
+export const CARD_ANIMATION_MS = 600;
+const CORNER_RADIUS = 100;
+/** Where the input is scrolled to when it gets the focus. */
+const FOCUS_SCROLL_Y = 100;
+/** Space kept between the content and the keyboard. */
+const KEYBOARD_GAP = 30;
+/** Layout props (border radius) cannot run on the native animation driver, and the web has none. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export const LoginScreen = observer(function LoginScreen() {
+  const { session } = useStores();
+  const { width, height } = useWindowDimensions();
+  const scrollRef = useRef<ScrollView>(null);
+  const [cornerRadius] = useState(() => new Animated.Value(0));
+  const [cardOffset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    session.init();
+    Animated.timing(cornerRadius, { toValue: CORNER_RADIUS, duration: CORNER_ANIMATION_MS, useNativeDriver: false }).start();
+    Animated.timing(cardOffset, { toValue: 0, duration: CARD_ANIMATION_MS, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [session, cornerRadius, cardOffset]);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidHide', () => scrollRef.current?.scrollTo({ y: 0, animated: true }));
+    return () => subscription.remove();
+  }, []);
+
+  const cardBox = { top: height / 2.5, width: width - 100, height: height / 2.5 };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={KEYBOARD_GAP}
+    >
+      <ScrollView
+        ref={scrollRef}
+        style={styles.screen}
+        contentContainerStyle={{ minHeight: height, paddingBottom: KEYBOARD_GAP }}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        testID="login-screen"
+      >
+        <View style={{ height }}>
+          <Animated.View
+            style={[styles.logoArea, { borderBottomLeftRadius: cornerRadius, borderBottomRightRadius: cornerRadius }]}
+            testID="login-logo-area"
+          >
+            <CompanyLogo />
+          </Animated.View>
+          <View style={styles.lowerArea}>
+            <AppText style={[textStyles.largeBoldText, styles.tagline]}>{COMPANY_TAGLINE}</AppText>
+          </View>
+          <Animated.View style={[styles.card, cardBox, { transform: [{ translateY: cardOffset }] }]} testID="login-card">
+            <SignInCard session={session} onInputFocus={() => scrollRef.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })} />
+          </Animated.View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Palette.lightGrey },
+  logoArea: { flex: 1.2, width: '100%', backgroundColor: Palette.blue, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  lowerArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  tagline: { color: '#CACCCE', fontSize: scale(18), textAlign: 'center', marginBottom: verticalScale(50), paddingHorizontal: 20 },
+  card: {
+    position: 'absolute',
+    left: 50,
+    backgroundColor: Palette.primaryBkg,
+    borderRadius: 7,
+    paddingTop: 20,
+    paddingBottom: 20,
+    paddingHorizontal: 30,
+    justifyContent: 'center',
+    ...shadow,
+  },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Animated, Keyboard, ScrollView } from 'react-native';
+
+import { StoreProvider } from '../app/StoreContext';
+import { createTestRoot } from '../app/testRoot';
+import { LoginScreen } from './LoginScreen';
+import { AUTH_KEY } from './SessionStore';
+import { AWAITING_HR_TEXT, CONFIRM_MAIL_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
+import { fakeUser } from './testUser';
+import type { UserRecord } from './userRecord';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Storage read, the queue's second and the server's answer. */
+const settle = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Opens the sign-in screen over a stored record (or none) and a server whose GET /api/login answers `current`. */
+function openLogin({ stored, current }: { stored?: Partial<UserRecord>; current?: Partial<UserRecord> | { events: string[] } } = {}) {
+  const t = createTestRoot({}, 'Auth');
+  if (stored) t.platform.secureStorage.data.set(AUTH_KEY, JSON.stringify(fakeUser(stored)));
+  if (current) t.http.on('GET', '/api/login', { body: 'events' in current ? current : { user: fakeUser(current) } });
+  const view = render(
+    <StoreProvider store={t.root}>
+      <LoginScreen />
+    </StoreProvider>,
+  );
+  return { ...t, view };
+}
+
+const stageTexts = () => ({
+  loggedOut: screen.queryByText(LOGGED_OUT_TEXT) !== null,
+  input: screen.queryByTestId('login-employee-id') !== null,
+  letsGo: screen.queryByText('Lets Go') !== null,
+  confirmMail: screen.queryByText(CONFIRM_MAIL_TEXT) !== null,
+  awaitingHr: screen.queryByText(AWAITING_HR_TEXT) !== null,
+  checkStatus: screen.queryByText('Check Status') !== null,
+  resend: screen.queryByText('Resend Email') !== null,
+});
+
+const none = { loggedOut: false, input: false, letsGo: false, confirmMail: false, awaitingHr: false, checkStatus: false, resend: false };
+
+describe('LoginScreen stages', () => {
+  it('a fresh install shows the big spinner while checking, then the id input with "Lets Go"', async () => {
+    openLogin();
+    expect(screen.getByTestId('login-loader')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('login-loader')).toBeNull();
+    expect(stageTexts()).toEqual({ ...none, input: true, letsGo: true });
+    expect(screen.getByPlaceholderText('enter your employee id')).toBeTruthy();
+  });
+
+  it.each([
+    ['1: confirm the link', 1, { confirmMail: true, checkStatus: true, resend: true }],
+    ['2: waiting for HR', 2, { awaitingHr: true, checkStatus: true }],
+    ['3: nothing while the dashboard opens', 3, {}],
+    ['99 as a text: logged out', '99', { loggedOut: true }],
+    ['0: the id input', 0, { input: true, letsGo: true }],
+  ])('stage %s', async (_label, active, shown) => {
+    openLogin({ stored: { active: 1 }, current: { active: active as number } });
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, ...shown });
+  });
+
+  it('after the server ended the session shows only the logged-out message, also when opened again', async () => {
+    const first = openLogin({ stored: { active: 3 }, current: { events: ['logout'] } });
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, loggedOut: true });
+
+    first.view.unmount();
+    render(
+      <StoreProvider store={first.root}>
+        <LoginScreen />
+      </StoreProvider>,
+    );
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, loggedOut: true });
+    expect(first.http.requestsTo('/api/login')).toHaveLength(1);
+  });
+});
+
+describe('LoginScreen controls', () => {
+  it('"Lets Go" sends the typed id; while it runs the input is locked and the button is a spinner box', async () => {
+    const { http, root } = openLogin();
+    await settle();
+    http.on('POST', '/api/login', { hold: true });
+    fireEvent.changeText(screen.getByTestId('login-employee-id'), '1010');
+    expect(root.session.employeeID).toBe('1010');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-employee-id').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('login-busy'));
+    await settle();
+    expect(http.requestsTo('/api/login', 'POST')).toHaveLength(1);
+    expect(http.requestsTo('/api/login', 'POST')[0].body).toEqual({ uid: '1010' });
+
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await act(async () => http.release('/api/login', { body: { user_mail: 'asha.rao@velmarun.example' } }));
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(screen.getByTestId('login-employee-id').props.editable).toBe(true);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('at stage 1 "Resend Email" shows the big spinner until the server answers, then the stage again', async () => {
+    const { http } = openLogin({ stored: { active: 1 }, current: { active: 1 } });
+    await settle();
+    http.on('POST', '/api/mail-confirmation', { body: { user: fakeUser({ active: 1 }) } });
+    fireEvent.press(screen.getByTestId('login-resend-email'));
+    expect(screen.getByTestId('login-loader')).toBeTruthy();
+    await settle();
+    expect(http.requestsTo('/api/mail-confirmation', 'POST')[0].body).toEqual({ uid: '1010' });
+    expect(stageTexts()).toEqual({ ...none, confirmMail: true, checkStatus: true, resend: true });
+  });
+
+  it('at stage 2 "Check Status" that returns stage 3 opens the dashboard', async () => {
+    const { http, navigations } = openLogin({ stored: { active: 2 }, current: { active: 2 } });
+    await settle();
+    expect(navigations).toEqual([]);
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3 }) } });
+    fireEvent.press(screen.getByTestId('login-check-status'));
+    expect(screen.getByTestId('login-loader')).toBeTruthy();
+    await settle();
+    expect(navigations).toEqual(['Dashboard']);
+    expect(http.requestsTo('/api/login', 'GET')).toHaveLength(2);
+  });
+
+  it('scrolls the input clear of the keyboard on focus, and back to the top when the keyboard closes', async () => {
+    const hideListeners: (() => void)[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      if (event === 'keyboardDidHide') hideListeners.push(listener as () => void);
+      return { remove: jest.fn() } as never;
+    });
+    // jest's ScrollView stands in with a recorded scrollTo, shared by every instance.
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    openLogin();
+    await settle();
+    fireEvent(screen.getByTestId('login-employee-id'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 100, animated: true });
+    act(() => hideListeners.forEach((listener) => listener()));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
+  });
+
+  it('rounds the logo corners to 100 over 800 ms and slides the card up into place over 600 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    openLogin();
+    const corner = () => screen.getByTestId('login-logo-area').props.style.borderBottomLeftRadius;
+    const offset = () => screen.getByTestId('login-card').props.style.transform[0].translateY;
+    expect(corner()).toBe(0);
+    expect(offset()).toBeGreaterThan(0);
+    await settle(400);
+    expect(corner()).toBeGreaterThan(0);
+    expect(corner()).toBeLessThan(100);
+    await settle(500);
+    expect(corner()).toBe(100);
+    // The card runs on the native driver, which jest does not step: check what it was asked to do.
+    expect(timing.mock.calls.map(([, config]) => ({ toValue: config.toValue, duration: config.duration }))).toContainEqual({
+      toValue: 0,
+      duration: 600,
+    });
+  });
+});

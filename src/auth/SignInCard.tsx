@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Palette, scale, textStyles, verticalScale } from '../core/theme';
+import { AppText } from '../core/widgets/AppText';
+import type { SessionStore } from './SessionStore';
+import { signInStage } from './signInStage';
+
+export const LOGGED_OUT_TEXT = 'You have been logged out of the application. Contact Support.';
+export const CONFIRM_MAIL_TEXT = 'Please confirm the link sent to your velmarun mail to proceed further';
+export const AWAITING_HR_TEXT = 'Pending approval from the HR Department. Check again later.';
+
+const INPUT_BORDER = '#D2D9DD';
+
+interface SignInCardProps {
+  session: SessionStore;
+  /** The id input got the focus: the screen moves it clear of the keyboard. */
+  onInputFocus: () => void;
+}
+
+/** The card's content for the associate's current stage, or the big spinner while a check is running. */
+export const SignInCard = observer(function SignInCard({ session, onInputFocus }: SignInCardProps) {
+  if (session.isLoading) return <ActivityIndicator size="large" color={Palette.blue} testID="login-loader" />;
+  switch (signInStage(session.user?.active)) {
+    case 'loggedOut':
+      return <MessageBox text={LOGGED_OUT_TEXT} />;
+    case 'enterId':
+      return (
+        <View>
+          <TextInput
+            testID="login-employee-id"
+            style={styles.input}
+            keyboardType="numeric"
+            value={session.employeeID}
+            onChangeText={session.setEmployeeID}
+            placeholder="enter your employee id"
+            placeholderTextColor={INPUT_BORDER}
+            editable={!session.btnLoader}
+            underlineColorAndroid="transparent"
+            onFocus={onInputFocus}
+          />
+          <CardButton label="Lets Go" testID="login-submit" busy={session.btnLoader} onPress={session.loginUser} />
+        </View>
+      );
+    case 'confirmMail':
+      return (
+        <View>
+          <MessageBox text={CONFIRM_MAIL_TEXT} />
+          <CardButton label="Check Status" testID="login-check-status" onPress={session.getLogin} />
+          <Pressable accessibilityRole="button" testID="login-resend-email" onPress={session.confirmEmail} style={styles.textButton}>
+            <AppText style={[textStyles.regularText, styles.textButtonLabel]}>Resend Email</AppText>
+          </Pressable>
+        </View>
+      );
+    case 'awaitingHr':
+      return (
+        <View>
+          <MessageBox text={AWAITING_HR_TEXT} />
+          <CardButton label="Check Status" testID="login-check-status" busy={session.btnLoader} onPress={session.getLogin} />
+        </View>
+      );
+    default:
+      return null;
+  }
+});
+
+function MessageBox({ text }: { text: string }) {
+  return (
+    <View style={styles.messageBox} testID="login-message">
+      <AppText style={[textStyles.regularText, styles.messageText]}>{text}</AppText>
+    </View>
+  );
+}
+
+interface CardButtonProps {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  /** Replaced by a box of the same look with a small spinner, which cannot be pressed. */
+  busy?: boolean;
+}
+
+function CardButton({ label, testID, onPress, busy = false }: CardButtonProps) {
+  if (busy) {
+    return (
+      <View style={styles.button} testID="login-busy" accessibilityState={{ busy: true }}>
+        <ActivityIndicator size="small" color={Palette.primaryBkg} style={styles.buttonSpinner} />
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.button}>
+      <AppText style={[textStyles.regularText, styles.buttonLabel]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  messageBox: { borderWidth: 1, borderColor: Palette.black, backgroundColor: Palette.lightGrey, borderRadius: 3, padding: 10 },
+  messageText: { color: Palette.black },
+  input: {
+    height: verticalScale(50),
+    borderWidth: 1,
+    borderColor: INPUT_BORDER,
+    borderRadius: 3,
+    paddingHorizontal: 10,
+    color: Palette.black,
+    fontSize: scale(14),
+  },
+  button: {
+    backgroundColor: Palette.blue,
+    alignSelf: 'stretch',
+    borderRadius: 3,
+    paddingVertical: 10,
+    marginTop: verticalScale(40),
+    alignItems: 'center',
+  },
+  buttonLabel: { color: Palette.primaryBkg },
+  // Holds the label's line height, so the busy box keeps the button's size.
+  buttonSpinner: { height: scale(14) * 1.4 },
+  textButton: { marginTop: 5, alignItems: 'center', backgroundColor: 'transparent' },
+  textButtonLabel: { color: Palette.darkGrey },
+});
