@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E } from './settings.mjs';
+import { E2E } from './settings';
 
 const baseURL = `http://127.0.0.1:${E2E.port}`;
 
@@ -32,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node e2e/serve.mjs',
+    command: 'node --import tsx e2e/serve.ts',
     cwd: E2E.root,
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,

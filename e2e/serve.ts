@@ -2,7 +2,7 @@
 // clock that starts at a fixed instant, and sign-in limits raised because every test signs in from one address.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { E2E } from './settings.mjs';
+import { E2E } from './settings';
 
 rmSync(E2E.dataDir, { recursive: true, force: true });
 

@@ -1,8 +1,7 @@
 // Settings shared by the browser-test config, the test server and the tests.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(__dirname, '..');
 
 export const E2E = {
   root,
