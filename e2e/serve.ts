@@ -19,5 +19,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     ...E2E.serverEnv,
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
