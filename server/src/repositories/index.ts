@@ -1,5 +1,6 @@
 // One repository per table family; routes reach them as `app.repos.<name>` and never write SQL themselves.
 import type { Db } from '../db/database.ts';
+import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
@@ -15,6 +16,7 @@ export function createRepositories(db: Db) {
     outbox: new OutboxRepository(db),
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
+    attendance: new AttendanceRepository(db),
   };
 }
 

@@ -3,9 +3,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import health from './health.ts';
 import login from './login.ts';
 import dashboard from './dashboard.ts';
+import attendance from './attendance.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
   await app.register(login);
   await app.register(dashboard);
+  await app.register(attendance);
 };

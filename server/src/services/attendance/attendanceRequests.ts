@@ -1,0 +1,164 @@
+// What an associate asks about their own attendance: a manual punch for one of the last five days, loss of pay for
+// an absent day, a compensatory off for a day off worked, or one planned for a coming day off. Requests go to the
+// associate's manager, with a note in the manager's notifications.
+import type { Employee, RequestType } from '../../db/schema.ts';
+import type { AttendanceRepository } from '../../repositories/attendance.ts';
+import { badRequest, successBody, type Message } from '../../lib/errors.ts';
+import { addDays, isWeekend, istToday, type Clock } from '../../lib/istClock.ts';
+import { loadAttendanceDays } from './dayRecords.ts';
+import { dateText } from './months.ts';
+import { durationText, parseTwelveHour, workedMinutes } from './timeText.ts';
+
+/** A manual punch may be asked for this many days before today (today itself excluded). */
+export const MANUAL_PUNCH_DAYS = 5;
+/** A compensatory off for a day off worked may be claimed this many days afterwards. */
+export const COMP_OFF_CLAIM_DAYS = 30;
+/** A compensatory off may be initialised this many days ahead. */
+export const COMP_OFF_PLAN_DAYS = 60;
+
+export interface ManualPunchRequest {
+  outdoor: boolean;
+  date: string;
+  check_in: string;
+  check_out: string;
+  reason: string;
+  lat: number;
+  lng: number;
+}
+
+function approverOf(associate: Employee): number {
+  if (associate.manager_id === null) throw badRequest('No manager is set to approve your requests. Please contact HR.');
+  return associate.manager_id;
+}
+
+async function isDayOff(repo: AttendanceRepository, associate: Employee, date: string): Promise<boolean> {
+  return isWeekend(date) || (await repo.holidaysBetween(associate.id, date, date)).has(date);
+}
+
+async function fileRequest(
+  repo: AttendanceRepository,
+  associate: Employee,
+  clock: Clock,
+  type: RequestType,
+  date: string,
+  payload: Record<string, unknown>,
+  notice: { title: string; body: string },
+  duplicateText: string,
+): Promise<void> {
+  const id = await repo.createRequest({
+    employeeId: associate.id,
+    approverId: approverOf(associate),
+    type,
+    date,
+    payload,
+    at: clock.now().toISOString(),
+    notice,
+  });
+  if (id === null) throw badRequest(duplicateText);
+}
+
+export async function requestManualPunch(
+  repo: AttendanceRepository,
+  associate: Employee,
+  body: ManualPunchRequest,
+  clock: Clock,
+): Promise<{ message: Message }> {
+  const today = istToday(clock);
+  if (body.date < addDays(today, -MANUAL_PUNCH_DAYS) || body.date >= today || body.date < associate.joined_on) {
+    throw badRequest('A manual punch can be requested only for the five days before today.');
+  }
+  const inAt = parseTwelveHour(body.check_in);
+  const outAt = parseTwelveHour(body.check_out);
+  if (inAt === null || outAt === null) throw badRequest('Times must look like 9:00 AM.');
+  if (outAt <= inAt) throw badRequest('The check-out time must be after the check-in time.');
+  approverOf(associate);
+
+  await fileRequest(
+    repo,
+    associate,
+    clock,
+    'manual_punch',
+    body.date,
+    {
+      outdoor: body.outdoor,
+      check_in: body.check_in.trim().toUpperCase(),
+      check_out: body.check_out.trim().toUpperCase(),
+      duration: durationText(outAt - inAt),
+      reason: body.reason,
+      lat: body.lat,
+      lng: body.lng,
+    },
+    { title: 'Manual punch request', body: `${associate.name} asked for a manual punch on ${body.date}.` },
+    'A manual punch for this day has already been requested.',
+  );
+  return successBody(`Your manual punch request for ${dateText(body.date)} has been sent to your manager.`);
+}
+
+export async function markLop(repo: AttendanceRepository, associate: Employee, date: string, clock: Clock): Promise<{ message: Message }> {
+  const today = istToday(clock);
+  if (date >= today || date < associate.joined_on) throw badRequest('Only a past working day since you joined can be marked as LOP.');
+  const [day] = await loadAttendanceDays(repo, associate, date, date, today);
+  if (day.status !== 'absent') throw badRequest('Only an absent day can be marked as LOP.');
+  const marked = await repo.markLop(associate.id, date, clock.now().toISOString());
+  return successBody(marked ? `${dateText(date)} is marked as LOP.` : `${dateText(date)} was already marked as LOP.`);
+}
+
+/** A compensatory off for a past day off (a weekend or holiday the associate worked). */
+export async function requestCompOff(
+  repo: AttendanceRepository,
+  associate: Employee,
+  date: string,
+  clock: Clock,
+): Promise<{ message: Message }> {
+  const today = istToday(clock);
+  if (date >= today || date < addDays(today, -COMP_OFF_CLAIM_DAYS) || date < associate.joined_on) {
+    throw badRequest(`A comp off can be requested only for a day off in the last ${COMP_OFF_CLAIM_DAYS} days.`);
+  }
+  if (!(await isDayOff(repo, associate, date))) throw badRequest('A comp off can be requested only for a weekend or a holiday.');
+  approverOf(associate);
+  const [day] = await loadAttendanceDays(repo, associate, date, date, today);
+  const punch = day.punch;
+  const worked = punch?.check_in && punch.check_out ? workedMinutes(punch.check_in, punch.check_out) : 0;
+
+  await fileRequest(
+    repo,
+    associate,
+    clock,
+    'comp_off',
+    date,
+    // What the punches show, for the manager to weigh.
+    { worked: durationText(worked) },
+    { title: 'Comp off request', body: `${associate.name} asked for a comp off for working on ${date}.` },
+    'A comp off for this day has already been requested.',
+  );
+  return successBody(`Your comp off request for ${dateText(date)} has been sent to your manager.`);
+}
+
+/** Asks in advance to work on a coming day off and earn a compensatory off for it. */
+export async function initialiseCompOff(
+  repo: AttendanceRepository,
+  associate: Employee,
+  date: string,
+  requestedOn: string | undefined,
+  clock: Clock,
+): Promise<{ message: Message }> {
+  const today = istToday(clock);
+  if (date < today || date > addDays(today, COMP_OFF_PLAN_DAYS)) {
+    throw badRequest(`A comp off can be initialised only for a day off from today to ${COMP_OFF_PLAN_DAYS} days ahead.`);
+  }
+  if (!(await isDayOff(repo, associate, date))) throw badRequest('A comp off can be initialised only for a weekend or a holiday.');
+  approverOf(associate);
+
+  await fileRequest(
+    repo,
+    associate,
+    clock,
+    'comp_off_init',
+    date,
+    // The app's own date, kept for reference like a punch's device time.
+    { requested_on: requestedOn ?? null },
+    { title: 'Comp off initialisation', body: `${associate.name} plans to work on ${date} and asked to initialise a comp off.` },
+    'A comp off for this day has already been initialised.',
+  );
+  return successBody(`Your comp off initialisation for ${dateText(date)} has been sent to your manager.`);
+}

@@ -1,0 +1,74 @@
+// The rules of a punch: when a punch-in needs no position, which day is open, and whether a punch is taken.
+import type { Geofence } from '../../repositories/offices.ts';
+import type { AttendanceRepository, PunchRow } from '../../repositories/attendance.ts';
+import { addDays, istNowTime, istToday, type Clock } from '../../lib/istClock.ts';
+import { insideAnyFence, type Position } from './fence.ts';
+import { twelveHourText } from './timeText.ts';
+
+/**
+ * From 17:00 to 05:00 (+05:30) the app punches in without taking a position (associates leaving for a late shift
+ * or working from home at night), so the server takes a punch-in then without the fence test and marks it.
+ */
+export const POSITION_FREE_FROM = '17:00';
+export const POSITION_FREE_UNTIL = '05:00';
+
+export const isPositionFreeTime = (hhmm: string): boolean => hhmm >= POSITION_FREE_FROM || hhmm < POSITION_FREE_UNTIL;
+
+export const REFUSALS = {
+  mockLocation: 'Your position comes from a mock location app. Turn it off to mark attendance.',
+  noPosition: 'We need your position to mark attendance. Please allow location access and try again.',
+  noFence: 'No office is assigned to you yet. Please contact HR.',
+  tooFar: 'Oops! You are too far from the office.',
+  notPunchedIn: 'You have not punched in yet.',
+} as const;
+
+/**
+ * The open day of the associate (checked in, not yet out): today's, or before 05:00 yesterday's, so a check-out
+ * after midnight closes the evening's punch.
+ */
+export async function findOpenPunch(repo: AttendanceRepository, employeeId: number, clock: Clock): Promise<PunchRow | undefined> {
+  const isOpen = (row: PunchRow | undefined) => (row?.check_in && !row.check_out ? row : undefined);
+  const today = istToday(clock);
+  const todays = isOpen(await repo.punchOn(employeeId, today));
+  if (todays || istNowTime(clock) >= POSITION_FREE_UNTIL) return todays;
+  return isOpen(await repo.punchOn(employeeId, addDays(today, -1)));
+}
+
+export interface PunchAttempt {
+  checkOut: boolean;
+  /** Null when the app sent none (or 0, 0: it never took one). */
+  position: Position | null;
+  mockLocation: boolean;
+  /** Server clock time at +05:30, 'HH:mm'. */
+  time: string;
+  fences: Geofence[];
+  open: PunchRow | undefined;
+}
+
+export type PunchDecision =
+  | { kind: 'in'; position: Position | null; withoutPosition: boolean }
+  | { kind: 'out'; open: PunchRow; position: Position }
+  | { kind: 'refused'; text: string };
+
+function fenceRefusal(position: Position | null, fences: Geofence[]): string | null {
+  if (!position) return REFUSALS.noPosition;
+  if (fences.length === 0) return REFUSALS.noFence;
+  return insideAnyFence(position, fences) ? null : REFUSALS.tooFar;
+}
+
+export function decidePunch(a: PunchAttempt): PunchDecision {
+  if (a.mockLocation) return { kind: 'refused', text: REFUSALS.mockLocation };
+  if (a.checkOut) {
+    if (!a.open) return { kind: 'refused', text: REFUSALS.notPunchedIn };
+    const refusal = fenceRefusal(a.position, a.fences);
+    return refusal || !a.position
+      ? { kind: 'refused', text: refusal ?? REFUSALS.noPosition }
+      : { kind: 'out', open: a.open, position: a.position };
+  }
+  if (a.open?.check_in) {
+    return { kind: 'refused', text: `You have already punched in at ${twelveHourText(a.open.check_in)}.` };
+  }
+  if (isPositionFreeTime(a.time)) return { kind: 'in', position: null, withoutPosition: true };
+  const refusal = fenceRefusal(a.position, a.fences);
+  return refusal ? { kind: 'refused', text: refusal } : { kind: 'in', position: a.position, withoutPosition: false };
+}
