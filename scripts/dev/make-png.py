@@ -62,7 +62,7 @@ def solid_logo(path, size, bg):
 
 if __name__ == "__main__":
     out = sys.argv[1]
-    for name, colour in [("red", "#F64A3F"), ("blue", "#0086FF"), ("yellow", "#FDC013"), ("green", "#7ED321")]:
+    for name, colour in [("red", "#F64A3F"), ("blue", "#0086FF"), ("yellow", "#FDC013"), ("purple", "#8E44AD")]:
         balloon(f"{out}/balloon-{name}.png", colour)
     solid_logo(f"{out}/icon.png", 256, "#0086FF")
     solid_logo(f"{out}/splash.png", 256, "#0086FF")

@@ -6,6 +6,7 @@ import type { AppConfig } from '../core/config';
 import { GlobalStore } from '../core/GlobalStore';
 import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
+import { DashboardStore } from '../dashboard/DashboardStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -26,6 +27,7 @@ export class RootStore {
   readonly global: GlobalStore;
   readonly reminder: ReminderStore;
   readonly session: SessionStore;
+  readonly dashboard: DashboardStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -40,5 +42,6 @@ export class RootStore {
     this.global = new GlobalStore(this);
     this.reminder = new ReminderStore(this);
     this.session = new SessionStore(this);
+    this.dashboard = new DashboardStore(this);
   }
 }

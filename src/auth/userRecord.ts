@@ -1,9 +1,6 @@
-/** An office geofence: centre and reach in metres (a missing radius means 300 m). */
-export interface Geofence {
-  latitude: number | string;
-  longitude: number | string;
-  radius?: number | string | null;
-}
+import type { Geofence } from '../core/GlobalStore';
+
+export type { Geofence };
 
 /** Account stages of `active`; 99 is set by the app itself when the server has ended the session. */
 export const ACTIVE_CONFIRM_MAIL = 1;

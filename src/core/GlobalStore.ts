@@ -10,9 +10,10 @@ export interface SnackbarMessage {
   text?: string;
 }
 
+/** An office geofence: centre in degrees, reach in metres (absent or 0 means 300 m). */
 export interface Geofence {
-  latitude: number | string;
-  longitude: number | string;
+  lat?: number | string;
+  lng?: number | string;
   radius?: number | string | null;
   [key: string]: unknown;
 }

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, type NavigationState, type PartialState, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -34,7 +34,14 @@ function makeStack(tab: TabName) {
 
 const stacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, makeStack(tab)])) as Record<TabName, ReturnType<typeof makeStack>>;
 
-type TabRoute = { state?: NavigationState | PartialState<NavigationState> };
+type TabRoute = RouteProp<AppTabParamList> & { state?: NavigationState | PartialState<NavigationState> };
+
+/** How deep the tab's stack is; right after a nested navigate the stack has no state yet, only the target's name. */
+function stackDepth(tab: TabName, route: TabRoute): number {
+  if (route.state?.index !== undefined) return route.state.index;
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused && focused !== TAB_STACKS[tab][0] ? 1 : 0;
+}
 
 function renderTabBar(props: BottomTabBarProps) {
   return <SimpleTabBar {...props} />;
@@ -61,7 +68,7 @@ export default function AppTabs() {
             name={tab}
             component={stacks[tab]}
             options={({ route }) => ({
-              tabBarStyle: isTabBarVisible(tab, (route as TabRoute).state?.index) ? undefined : { display: 'none' },
+              tabBarStyle: isTabBarVisible(tab, stackDepth(tab, route as TabRoute)) ? undefined : { display: 'none' },
             })}
           />
         ))}

@@ -2,4 +2,10 @@
 // This module is loaded only when the signed-in area opens.
 import type { ComponentType } from 'react';
 
-export const appScreens: Partial<Record<string, ComponentType<any>>> = {};
+import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
+import { DashboardScreen } from '../../dashboard/DashboardScreen';
+
+export const appScreens: Partial<Record<string, ComponentType<any>>> = {
+  Dashboard: DashboardScreen,
+  DashboardModal: DashboardModalScreen,
+};

@@ -14,7 +14,7 @@ export type DashboardStackParamList = {
   FeedbackSummary: HeaderLoaderParams;
   Optional: HeaderLoaderParams;
   Category: HeaderLoaderParams;
-  DashboardModal: { type?: string } | undefined;
+  DashboardModal: { data?: unknown } | undefined;
   CalendarEvents: HeaderLoaderParams;
   UserAgreement: HeaderLoaderParams;
   ZunelAgreement: HeaderLoaderParams;
@@ -23,7 +23,7 @@ export type DashboardStackParamList = {
   NomineeDetail: HeaderLoaderParams;
   HealthInsuranceSurvery: HeaderLoaderParams;
 };
-export type AttendanceStackParamList = { Attendance: HeaderLoaderParams; SummaryDetail: { type?: string; title?: string } | undefined };
+export type AttendanceStackParamList = { Attendance: HeaderLoaderParams; SummaryDetail: { type?: string; header?: string } | undefined };
 export type ProjectStackParamList = { Project: HeaderLoaderParams; Task: HeaderLoaderParams; TaskDetail: HeaderLoaderParams };
 export type LeaveStackParamList = { Leave: HeaderLoaderParams; LeaveHistory: { historyLoader?: boolean } | undefined };
 export type RequestStackParamList = { Request: HeaderLoaderParams; RequestDetail: HeaderLoaderParams };

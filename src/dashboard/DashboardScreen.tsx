@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NotificationBell } from '../app/navigation/NotificationBell';
+import { useStores } from '../app/StoreContext';
+import { Palette } from '../core/theme';
+import { Loader } from '../core/widgets/Loader';
+import { BdayAnimation } from './BdayAnimation';
+import { DASHBOARD_PROMPTS } from './dashboardPrompts';
+import { FigureGrid } from './FigureGrid';
+import { PromptBar } from './PromptBar';
+import { RefreshableScroll } from './RefreshableScroll';
+import { TodayEventsCard } from './TodayEventsCard';
+import { WelcomeRow } from './WelcomeRow';
+
+interface DashboardNavigation {
+  navigate: (name: string) => void;
+  setOptions: (options: object) => void;
+}
+
+const PromptList = observer(function PromptList() {
+  const root = useStores();
+  return (
+    <View testID="dashboard-prompts">
+      {DASHBOARD_PROMPTS.filter((prompt) => prompt.isShown(root)).map((prompt) => (
+        <PromptBar key={prompt.id} text={prompt.text} onPress={() => prompt.run(root)} testID={`prompt-${prompt.id}`} />
+      ))}
+    </View>
+  );
+});
+
+const BirthdayOverlay = observer(function BirthdayOverlay() {
+  const { global, dashboard } = useStores();
+  return global.isBirthDay ? <BdayAnimation onFinished={dashboard.finishBdayAnimation} /> : null;
+});
+
+export const DashboardScreen = observer(function DashboardScreen({ navigation }: { navigation: DashboardNavigation }) {
+  const { dashboard } = useStores();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Dashboard',
+      headerStyle: { backgroundColor: Palette.blue },
+      headerTintColor: '#fff',
+      headerTitleStyle: { color: '#fff' },
+      headerRight: () => <NotificationBell navigation={navigation} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    dashboard.init();
+  }, [dashboard]);
+
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      {dashboard.isLoading ? (
+        <Loader />
+      ) : (
+        <RefreshableScroll refreshing={dashboard.refreshing} onRefresh={dashboard.refresh} testID="dashboard-scroll">
+          <WelcomeRow />
+          <TodayEventsCard />
+          <PromptList />
+          <FigureGrid />
+        </RefreshableScroll>
+      )}
+      <BirthdayOverlay />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
