@@ -1,3 +1,4 @@
+import { AttendanceStore } from '../attendance/AttendanceStore';
 import { ReminderStore } from '../auth/ReminderStore';
 import { SessionStore } from '../auth/SessionStore';
 import { ApiClient } from '../core/api/ApiClient';
@@ -26,6 +27,7 @@ export class RootStore {
 
   readonly global: GlobalStore;
   readonly reminder: ReminderStore;
+  readonly attendance: AttendanceStore;
   readonly session: SessionStore;
   readonly dashboard: DashboardStore;
 
@@ -41,6 +43,7 @@ export class RootStore {
 
     this.global = new GlobalStore(this);
     this.reminder = new ReminderStore(this);
+    this.attendance = new AttendanceStore(this);
     this.session = new SessionStore(this);
     this.dashboard = new DashboardStore(this);
   }

@@ -2,10 +2,14 @@
 // This module is loaded only when the signed-in area opens.
 import type { ComponentType } from 'react';
 
+import { AttendanceScreen } from '../../attendance/AttendanceScreen';
+import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
+  Attendance: AttendanceScreen,
+  SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
 };

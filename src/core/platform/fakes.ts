@@ -5,11 +5,15 @@ import type {
   CrashReportUser,
   HttpFetch,
   KeyValueStorage,
+  LocationCallback,
+  LocationReader,
   PlatformServices,
+  PositionFix,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
 } from './types';
+import type { PositionService } from './locationReader';
 
 export class FakeKeyValueStorage implements KeyValueStorage, SecureStorage {
   readonly data = new Map<string, string>();
@@ -157,12 +161,104 @@ function toResponse(reply: FakeReply): Promise<Response> {
   } as Response);
 }
 
+export type FakeLocationReply = { position: Partial<PositionFix> } | { error: string } | 'hold';
+
+/** Stands in for the position reader: answers each `get` with `reply`, or holds it until `answer`/`fail`. */
+export class FakeLocationReader implements LocationReader {
+  reply: FakeLocationReply = 'hold';
+  calls = 0;
+  private waiting: LocationCallback[] = [];
+
+  get pending() {
+    return this.waiting.length;
+  }
+
+  get(callback: LocationCallback) {
+    this.calls += 1;
+    const reply = this.reply;
+    if (reply === 'hold') this.waiting.push(callback);
+    else if ('error' in reply) callback(reply.error, false);
+    else callback(fix(reply.position), true);
+  }
+
+  /** Answers every held `get` with a fix. */
+  answer(position: Partial<PositionFix>) {
+    for (const callback of this.waiting.splice(0)) callback(fix(position), true);
+  }
+
+  /** Answers every held `get` with an error text. */
+  fail(text: string) {
+    for (const callback of this.waiting.splice(0)) callback(text, false);
+  }
+}
+
+function fix(position: Partial<PositionFix>): PositionFix {
+  return { latitude: position.latitude ?? 0, longitude: position.longitude ?? 0, proxy: position.proxy ?? false };
+}
+
+/** The position service under the real reader: permission and events are steered by the test. */
+export class FakePositionService implements PositionService {
+  /** The next permission answer: granted, refused, or a failing request. */
+  permission: boolean | Error = true;
+  permissionRequests = 0;
+  /** Every watch started, with whether it was stopped since. */
+  readonly watches: { onPosition: (fix: PositionFix) => void; onError: (text: string) => void; stopped: boolean }[] = [];
+  /** When set, starting updates fails with it. */
+  watchFailure: Error | null = null;
+  /** When set, the subscription arrives only once `startWatches` runs (a slow service). */
+  holdWatches = false;
+  private heldStarts: (() => void)[] = [];
+
+  get activeWatches() {
+    return this.watches.filter((w) => !w.stopped).length;
+  }
+
+  requestPermission() {
+    this.permissionRequests += 1;
+    const answer = this.permission;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  watch(onPosition: (fix: PositionFix) => void, onError: (text: string) => void): Promise<() => void> {
+    if (this.watchFailure) return Promise.reject(this.watchFailure);
+    const entry = { onPosition, onError, stopped: false };
+    const stop = () => {
+      entry.stopped = true;
+    };
+    if (!this.holdWatches) {
+      this.watches.push(entry);
+      return Promise.resolve(stop);
+    }
+    return new Promise((resolve) =>
+      this.heldStarts.push(() => {
+        this.watches.push(entry);
+        resolve(stop);
+      }),
+    );
+  }
+
+  /** Hands out the subscriptions held back by `holdWatches`. */
+  startWatches() {
+    for (const start of this.heldStarts.splice(0)) start();
+  }
+
+  /** A fix on every running watch (a stopped one no longer hears). */
+  emitPosition(position: Partial<PositionFix>) {
+    for (const w of this.watches.filter((x) => !x.stopped)) w.onPosition(fix(position));
+  }
+
+  emitError(text: string) {
+    for (const w of this.watches.filter((x) => !x.stopped)) w.onError(text);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
   crashReporter: FakeCrashReporter;
   updates: FakeUpdates;
   http: FakeHttp;
+  location: FakeLocationReader;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -178,5 +274,6 @@ export function createFakePlatform(): FakePlatform {
     fetch: http.fetch,
     logLines,
     debugLog: (label, detail) => logLines.push({ label, detail }),
+    location: new FakeLocationReader(),
   };
 }

@@ -1,6 +1,7 @@
 import { crashReporter } from './crashReporter';
 import { debugLog } from './debugLog';
 import { keyValueStorage } from './keyValueStorage';
+import { locationReader } from './location';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
 import { updateMetadata } from './updateMetadata';
@@ -16,5 +17,6 @@ export function createPlatform(): PlatformServices {
     updates: updateMetadata,
     fetch: (url, init) => fetch(url, init),
     debugLog,
+    location: locationReader,
   };
 }

@@ -48,6 +48,21 @@ export type DebugLog = (label: string, detail?: unknown) => void;
 /** The HTTP layer under the request queue: the standard fetch signature. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** One position fix: degrees, and whether the position service marked it as coming from a mock provider. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  proxy: boolean;
+}
+
+/** The answer of one position attempt: the fix and true, or an error text and false. */
+export type LocationCallback = (...answer: [position: PositionFix, ok: true] | [error: string, ok: false]) => void;
+
+/** One-shot position reader: each `get` is answered exactly once. */
+export interface LocationReader {
+  get(callback: LocationCallback): void;
+}
+
 /** Every facility the stores reach, in one bundle built at start (real) or per test (fakes). */
 export interface PlatformServices {
   storage: KeyValueStorage;
@@ -56,4 +71,5 @@ export interface PlatformServices {
   updates: UpdateMetadataReader;
   fetch: HttpFetch;
   debugLog: DebugLog;
+  location: LocationReader;
 }

@@ -1,0 +1,560 @@
+import { action, makeAutoObservable } from 'mobx';
+
+import type { RootStore } from '../app/RootStore';
+import { confirm } from '../core/dialog/confirm';
+import type { LocationCallback, PositionFix } from '../core/platform';
+import { isTrueLike } from '../core/truthy';
+import {
+  EMPTY_SUMMARY,
+  type AttendanceSummary,
+  type DayCell,
+  type DayDetailRecord,
+  type DayLog,
+  type MonthRecord,
+  type Pagination,
+  type SummaryItem,
+} from './attendanceRecords';
+import { deg2rad, isInsideAnyFence, type Fence } from './geofence';
+import { indiaClockTime, indiaDate, indiaDateHoursBefore, indiaLongDate } from './indiaTime';
+import { durationText } from './manualPunchTime';
+
+/** The attendance screen's navigation handle, as far as the store uses it: the header spinner. */
+export interface HeaderLoaderHandle {
+  setParams(params: { headerLoader?: boolean }): void;
+}
+
+export type SummaryCardKey = 'present' | 'absent' | 'manual-punch' | 'halfday' | 'holiday' | 'leave';
+
+export const TOO_FAR_TEXT = 'Oops! You are too far from the office.';
+export const MANUAL_TIMES_REQUIRED_TEXT = 'In time and out time required';
+export const HEALTH_INSURANCE_TEXT = 'Please fill your health insurance details.';
+
+/** Punch-ins from this India clock time on, and before the morning one, go out without a new position. */
+const EVENING_FROM = '17:00';
+const MORNING_FROM = '05:00';
+/** The manual punch window: days in the last 120 hours before today. */
+const MANUAL_WINDOW_HOURS = 120;
+/** Lets the day sheet leave before the manual punch sheet rises. */
+export const FORGOT_MODAL_DELAY_MS = 400;
+
+const SUMMARY_LISTS: Record<Exclude<SummaryCardKey, 'leave'>, { title: string; path: string; params?: Record<string, unknown> }> = {
+  present: { title: 'Present', path: '/api/summary/present' },
+  absent: { title: 'Absent', path: '/api/summary/absent' },
+  'manual-punch': { title: 'Manual-Punch', path: '/api/summary/manual-punch' },
+  halfday: { title: 'Half Days', path: '/api/summary/present', params: { half_day: true } },
+  holiday: { title: 'Holidays', path: '/api/summary/holiday' },
+};
+
+const CALENDAR_PATH = '/api/calendar';
+
+function isDayOff(day: Partial<DayCell>): boolean {
+  const week = String(day.week);
+  return Number(day.holiday) === 1 || week === '6' || week === '0' || day.status === 'holiday';
+}
+
+/** The associate's own attendance: the month calendar, the day sheet, the summary lists and punching. */
+export class AttendanceStore {
+  lat = 0;
+  lng = 0;
+  year: string | number | false = false;
+  punchoutSuggestion = false;
+  refreshing = false;
+  checkedIn = false;
+  isLoading = false;
+  punchLoader = false;
+  infoModalLoading = false;
+  forgotBtnLoading = false;
+  summaryPageLoader = false;
+  selectedDate: string | false = false;
+  selectedDateFormat: string | false = false;
+  todayDateFormat: string | false = false;
+  showForgotModal = false;
+  ceoFeedbackModal = false;
+  punchInTime = false;
+  showInfoModal = false;
+  manualReason = '';
+  manualInTime: string | false = false;
+  manualOutTime: string | false = false;
+  /** true "Outdoor Duty", false "Forgot Punch". */
+  manualType = true;
+  showManualBtn = false;
+  showCompOff = false;
+  showReqCompOff = false;
+  isProxyEnabled: boolean | 0 = 0;
+  attendanceSummary: AttendanceSummary = EMPTY_SUMMARY;
+  pagination: Pagination = { prev: 1, next: 1 };
+  monthLabel: string | false = false;
+  perDayInfo: DayLog | false = false;
+  holiday: string | false = false;
+  selectedColor: string | false = false;
+  calendar: DayCell[][] = [];
+  requestCount = 0;
+  showLopModal = false;
+  lopData: Record<string, unknown> = {};
+  summaryItems: SummaryItem[] | false = false;
+
+  /** The office fences of GET /api/geofences: the fallback when the signed-in record carries none. */
+  geofences: Fence[] = [];
+
+  /**
+   * Month, paging and day detail share one path, and the queue drops a waiting request to a path when another is
+   * handed in. Each entry ends the busy flags of one unanswered calendar request; an entry still here when a later
+   * request answers belonged to a dropped request, whose flags would otherwise stay on.
+   */
+  private unansweredCalendar: { settle: () => void }[] = [];
+  private forgotModalTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly root: RootStore) {
+    makeAutoObservable<AttendanceStore, 'root' | 'unansweredCalendar' | 'forgotModalTimer'>(
+      this,
+      { root: false, geofences: false, unansweredCalendar: false, forgotModalTimer: false },
+      { autoBind: true },
+    );
+  }
+
+  private get api() {
+    return this.root.apiAttendance;
+  }
+
+  private errorSnackbar(text: string) {
+    this.root.global.showSnackbar({ type: 'error', text });
+  }
+
+  /** Sends a calendar request whose callback first ends its own busy flags and those of any dropped one. */
+  private sendCalendar(method: 'get' | 'post', params: Record<string, unknown>, settle: () => void, onBody: (body: any) => void) {
+    const entry = { settle };
+    this.unansweredCalendar.push(entry);
+    const request = method === 'get' ? this.api.get(CALENDAR_PATH, params) : this.api.post(CALENDAR_PATH, params);
+    request.send(
+      action((body) => {
+        const index = this.unansweredCalendar.indexOf(entry);
+        const answered = index < 0 ? [entry] : this.unansweredCalendar.splice(0, index + 1);
+        for (const request of answered) request.settle();
+        if (body) onBody(body);
+      }),
+    );
+  }
+
+  // ---- Month calendar ----
+
+  getCalendar() {
+    this.isLoading = true;
+    this.fetchCalendar();
+  }
+
+  fetchCalendar() {
+    this.loadCurrentMonth(false);
+  }
+
+  /** The month reload after an accepted punch: also opens today's sheet. */
+  fetchCalendar2() {
+    this.loadCurrentMonth(true);
+  }
+
+  private loadCurrentMonth(thenOpenToday: boolean) {
+    this.sendCalendar(
+      'get',
+      {},
+      () => this.endMonthLoaders(),
+      (body: MonthRecord) => {
+        this.checkedIn = isTrueLike(body.check_in);
+        this.applyMonth(body);
+        this.requestCount = Number(body.requests ?? 0) || 0;
+        if (thenOpenToday) this.openInfoModal();
+      },
+    );
+  }
+
+  private endMonthLoaders() {
+    this.punchLoader = false;
+    this.isLoading = false;
+    this.refreshing = false;
+  }
+
+  private applyMonth(body: MonthRecord) {
+    this.monthLabel = body.label ?? false;
+    this.year = body.year ?? false;
+    this.calendar = Array.isArray(body.calendar) ? body.calendar : [];
+    this.attendanceSummary = body.logDetails ?? EMPTY_SUMMARY;
+    this.pagination = body.pagination ?? { prev: 0, next: 0 };
+  }
+
+  /** Pages by `offset` months from the month shown (0 reloads it). */
+  handlePagination(offset: -1 | 0 | 1, navigation: HeaderLoaderHandle) {
+    navigation.setParams({ headerLoader: true });
+    this.sendCalendar(
+      'get',
+      { page: offset, year_month: `${this.monthLabel}-${this.year}` },
+      () => {
+        this.refreshing = false;
+        navigation.setParams({ headerLoader: false });
+      },
+      (body: MonthRecord) => this.applyMonth(body),
+    );
+  }
+
+  /** Pull-to-refresh: reloads the month shown. */
+  pullToRefresh(navigation: HeaderLoaderHandle) {
+    this.refreshing = true;
+    this.handlePagination(0, navigation);
+  }
+
+  /** Back in the foreground: shows the current month again. */
+  refreshOnForeground() {
+    this.refreshing = true;
+    this.fetchCalendar();
+  }
+
+  // ---- Day sheet ----
+
+  /** Opens the sheet of a day of the grid, or of today when no day is given. */
+  openInfoModal(cell?: DayCell) {
+    const now = Date.now();
+    const today = indiaDate(now);
+    const windowStart = indiaDateHoursBefore(MANUAL_WINDOW_HOURS, now);
+    const day: Partial<DayCell> = cell ?? { date: today, status: 'today', date_text: indiaLongDate(now) };
+    const date = String(day.date ?? '');
+
+    this.showManualBtn = date >= windowStart && date < today;
+    const dayOff = isDayOff(day);
+    if (date >= today) {
+      this.showReqCompOff = dayOff;
+      this.showCompOff = false;
+    } else {
+      this.showCompOff = dayOff;
+      this.showReqCompOff = false;
+    }
+
+    this.todayDateFormat = today;
+    this.infoModalLoading = true;
+    this.selectedDate = day.date_text ?? false;
+    this.selectedDateFormat = date;
+    this.selectedColor = day.status ?? false;
+    this.showInfoModal = true;
+
+    this.sendCalendar(
+      'post',
+      { date },
+      () => {
+        this.infoModalLoading = false;
+      },
+      (body: DayDetailRecord) => {
+        this.perDayInfo = body.log ?? false;
+        this.holiday = body.holiday ?? false;
+      },
+    );
+  }
+
+  closeInfoModal() {
+    this.showInfoModal = false;
+  }
+
+  onInfoModalHide() {
+    this.showInfoModal = false;
+  }
+
+  // ---- Summary cards ----
+
+  summaryCardPress(key: SummaryCardKey) {
+    if (key === 'leave') {
+      this.root.navigation.navigate('LeaveHistory');
+      return;
+    }
+    const list = SUMMARY_LISTS[key];
+    this.summaryPageLoader = true;
+    this.root.navigation.navigate('SummaryDetail', { header: list.title });
+    this.api.get(list.path, { year_month: this.attendanceSummary.year_month, ...list.params }).send(
+      action((body) => {
+        this.summaryPageLoader = false;
+        if (body) this.summaryItems = Array.isArray(body.record) ? body.record : [];
+      }),
+    );
+  }
+
+  // ---- Punching ----
+
+  /** The punch button. The feedback letter may stand in front of it: a punch-out waits for it, a punch-in does not. */
+  punchPress() {
+    const feedbackAsked = isTrueLike(this.root.dashboard.userFeedback);
+    if (this.checkedIn) {
+      if (feedbackAsked) {
+        this.punchoutSuggestion = true;
+        this.openCeoFeedbackModal();
+        return;
+      }
+      this.eveningAlert();
+      return;
+    }
+    if (feedbackAsked && !this.punchInTime) this.openCeoFeedbackModal();
+    this.eveningAlert();
+  }
+
+  /** A punch-in in the evening or at night goes out at once; every other punch takes a position first. */
+  eveningAlert() {
+    this.punchLoader = true;
+    const time = indiaClockTime();
+    if (!this.checkedIn && (time >= EVENING_FROM || time < MORNING_FROM)) {
+      this.markAttendance();
+      return;
+    }
+    this.getUserLocation();
+  }
+
+  getUserLocation() {
+    this.root.platform.location.get(
+      action((...answer: Parameters<LocationCallback>) => {
+        if (!answer[1]) {
+          this.punchLoader = false;
+          this.errorSnackbar(answer[0]);
+          return;
+        }
+        this.takePosition(answer[0]);
+        this.isProxyEnabled = answer[0].proxy;
+        if (this.root.global.geofences.length > 0) this.calculateDistanceMultiple();
+        else this.calculateDistanceAll();
+      }),
+    );
+  }
+
+  private takePosition(position: PositionFix) {
+    this.lat = position.latitude;
+    this.lng = position.longitude;
+  }
+
+  getGeofences() {
+    this.api.get('/api/geofences').send(
+      action((body) => {
+        if (body && Array.isArray(body.latlng)) this.geofences = body.latlng;
+      }),
+    );
+  }
+
+  deg2rad(degrees: number) {
+    return deg2rad(degrees);
+  }
+
+  /** Fence test against the signed-in record's fences. */
+  calculateDistanceMultiple() {
+    this.punchIfInside(this.root.global.geofences as Fence[]);
+  }
+
+  /** Fence test against the fences of GET /api/geofences. */
+  calculateDistanceAll() {
+    this.punchIfInside(this.geofences);
+  }
+
+  private punchIfInside(fences: readonly Fence[]) {
+    if (isInsideAnyFence({ lat: this.lat, lng: this.lng }, fences)) {
+      this.markAttendance();
+      return;
+    }
+    this.punchLoader = false;
+    this.errorSnackbar(TOO_FAR_TEXT);
+  }
+
+  markAttendance() {
+    const now = Date.now();
+    this.api
+      .post('/api/check-in-out', {
+        time: indiaClockTime(now),
+        lat: this.lat,
+        lng: this.lng,
+        date: indiaDate(now),
+        check_out: this.checkedIn,
+        proxy: isTrueLike(this.isProxyEnabled) ? 1 : 0,
+      })
+      .send(
+        action((body) => {
+          if (!body) {
+            this.punchLoader = false;
+            return;
+          }
+          if (body.lop && this.checkLop(body.lop)) {
+            this.showLopAlert(body.lop);
+            this.fetchCalendar();
+            return;
+          }
+          if (body.message?.text === HEALTH_INSURANCE_TEXT) {
+            this.punchLoader = false;
+            this.root.navigation.navigate('HealthInsuranceSurvery');
+            return;
+          }
+          this.fetchCalendar2();
+          const category = this.root.dashboard.myCategory;
+          if (isTrueLike(this.root.global.showAppraisalWorkSummary)) this.root.navigation.navigate('AppraisalWorkSummary');
+          else if (category === null || category === undefined) this.root.navigation.navigate('Category');
+        }),
+      );
+  }
+
+  checkLop(lop: unknown): boolean {
+    return typeof lop === 'object' && lop !== null && Object.values(lop).some(isTrueLike);
+  }
+
+  showLopAlert(lop: Record<string, unknown>) {
+    this.lopData = lop;
+    this.showLopModal = true;
+  }
+
+  closeLopModal() {
+    this.showLopModal = false;
+  }
+
+  // ---- Loss of pay ----
+
+  lopConfirm(navigation: HeaderLoaderHandle) {
+    if (this.perDayInfo && isTrueLike(this.perDayInfo.lop)) return;
+    confirm({
+      title: 'LOP Alert',
+      message: 'Are you sure you want to mark this date as LOP ?',
+      cancelText: 'No',
+      confirmText: 'Yes',
+      onConfirm: () => this.markLop(navigation),
+    });
+  }
+
+  markLop(navigation: HeaderLoaderHandle) {
+    navigation.setParams({ headerLoader: true });
+    this.api.post('/api/mark-lop', { date: this.selectedDateFormat }).send(
+      action((body) => {
+        navigation.setParams({ headerLoader: false });
+        if (!body) return;
+        if (!isTrueLike(body.message) || body.message.type === 'success') {
+          this.perDayInfo = { ...(this.perDayInfo || {}), lop: true };
+          this.showInfoModal = false;
+        }
+      }),
+    );
+  }
+
+  // ---- Manual punch ----
+
+  openForgotModal() {
+    this.showInfoModal = false;
+    if (this.forgotModalTimer) clearTimeout(this.forgotModalTimer);
+    this.forgotModalTimer = setTimeout(this.riseForgotModal, FORGOT_MODAL_DELAY_MS);
+  }
+
+  private riseForgotModal() {
+    this.forgotModalTimer = null;
+    this.showForgotModal = true;
+  }
+
+  closeForgotModal() {
+    this.showForgotModal = false;
+  }
+
+  setManualType(outdoor: boolean) {
+    this.manualType = outdoor;
+  }
+
+  setManualInTime(time: string) {
+    this.manualInTime = time;
+  }
+
+  setManualOutTime(time: string) {
+    this.manualOutTime = time;
+  }
+
+  setManualReason(reason: string) {
+    this.manualReason = reason;
+  }
+
+  calculateDuration() {
+    return durationText(this.manualInTime, this.manualOutTime);
+  }
+
+  manualConfirm() {
+    if (!this.manualInTime || !this.manualOutTime) {
+      this.errorSnackbar(MANUAL_TIMES_REQUIRED_TEXT);
+      return;
+    }
+    confirm({
+      title: 'Are you sure ?',
+      message: `You want to request manual punch for \n ${this.calculateDuration()}.`,
+      cancelText: 'No',
+      confirmText: 'Yes',
+      onConfirm: this.getManualUserLocation,
+    });
+  }
+
+  getManualUserLocation() {
+    this.forgotBtnLoading = true;
+    this.root.platform.location.get(
+      action((...answer: Parameters<LocationCallback>) => {
+        this.forgotBtnLoading = false;
+        if (!answer[1]) {
+          this.errorSnackbar(answer[0]);
+          return;
+        }
+        this.takePosition(answer[0]);
+        this.manualSubmit();
+      }),
+    );
+  }
+
+  manualSubmit() {
+    this.forgotBtnLoading = true;
+    this.api
+      .post('/api/manual-punch', {
+        outdoor: this.manualType,
+        date: this.selectedDateFormat,
+        check_in: this.manualInTime,
+        check_out: this.manualOutTime,
+        reason: this.manualReason,
+        lat: this.lat,
+        lng: this.lng,
+      })
+      .send(
+        action((body) => {
+          this.forgotBtnLoading = false;
+          if (body) this.closeForgotModal();
+        }),
+      );
+  }
+
+  // ---- Compensatory off ----
+
+  compOffAlert() {
+    confirm({
+      title: 'Are you sure ?',
+      message: `You want to request comp off for \n ${this.selectedDate}`,
+      cancelText: 'No',
+      confirmText: 'Yes',
+      onCancel: this.closeInfoModal,
+      onConfirm: this.requestCompOff,
+    });
+  }
+
+  requestCompOff() {
+    this.root.apiProject.post('/api/leave/apply-comp-off', { date: this.selectedDateFormat }).send(() => this.closeInfoModal());
+  }
+
+  initReqCompOffAlert() {
+    confirm({
+      title: 'Are you sure ?',
+      message: `You want to intialize comp off for \n ${this.selectedDate}`,
+      cancelText: 'No',
+      confirmText: 'Yes',
+      onCancel: this.closeInfoModal,
+      onConfirm: this.initReqCompOff,
+    });
+  }
+
+  initReqCompOff() {
+    this.root.apiProject
+      .post('/api/leave/compoff-request', { date: this.selectedDateFormat, _datetime: this.todayDateFormat })
+      .send(() => this.closeInfoModal());
+  }
+
+  // ---- Feedback letter ----
+
+  openCeoFeedbackModal() {
+    this.ceoFeedbackModal = true;
+  }
+
+  closeCeoFeedbackModal() {
+    this.ceoFeedbackModal = false;
+    this.punchInTime = true;
+  }
+}

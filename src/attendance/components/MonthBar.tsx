@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoreContext';
+import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { Palette, scale, textStyles } from '../../core/theme';
+import { isTrueLike } from '../../core/truthy';
+import { AppText } from '../../core/widgets/AppText';
+import type { HeaderLoaderHandle } from '../AttendanceStore';
+
+function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={10}
+      testID={testID}
+    >
+      <MaterialIcon name={icon} size={scale(28)} color={enabled ? Palette.black : Palette.lightGrey} />
+    </Pressable>
+  );
+}
+
+/** The month title between the arrows to the previous and the next month. */
+export const MonthBar = observer(function MonthBar({ navigation }: { navigation: HeaderLoaderHandle }) {
+  const { attendance } = useStores();
+  const { prev, next } = attendance.pagination;
+  return (
+    <View style={styles.bar}>
+      <Chevron
+        enabled={isTrueLike(prev)}
+        icon="chevron-left"
+        onPress={() => attendance.handlePagination(-1, navigation)}
+        testID="month-prev"
+      />
+      <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
+        {attendance.monthLabel || ''}
+      </AppText>
+      <Chevron
+        enabled={isTrueLike(next)}
+        icon="chevron-right"
+        onPress={() => attendance.handlePagination(1, navigation)}
+        testID="month-next"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: scale(17) },
+});
