@@ -40,7 +40,7 @@ export function latestConfirmationLink(uid: string): string {
 }
 
 /** Sets the page's clock to the server's start instant (the clock then runs on). */
-export async function useTestClock(page: Page, at: string = E2E.clockStart) {
+export async function setTestClock(page: Page, at: string = E2E.clockStart) {
   await page.clock.install({ time: new Date(at) });
 }
 
