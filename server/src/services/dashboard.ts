@@ -4,7 +4,8 @@
 import type { Employee } from '../db/schema.ts';
 import type { AttendanceDay, DashboardRepository, LeaveSpan, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
 import type { HolidaysRepository } from '../repositories/holidays.ts';
-import { addDays, isWeekend, istToday, type Clock } from '../lib/istClock.ts';
+import { addDays, istToday, type Clock } from '../lib/istClock.ts';
+import { countedDayStatus, type CountedDayStatus } from './attendance/dayStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
 export interface ChartSlice {
@@ -61,15 +62,10 @@ const COLOURS = {
 /** How many optional holidays each associate picks in a year. */
 export const OPTIONAL_HOLIDAYS_PER_YEAR = 2;
 
-/** A day with both punches and less time than this between them counts as a half day. */
-export const FULL_DAY_MINUTES = 6 * 60;
-
 // ---------------------------------------------------------------------------------------------------------------
 // Attendance of the month so far
 
-export type CountedDay = 'present' | 'half' | 'manual' | 'leave' | 'absent' | 'holiday';
-
-const ATTENDANCE_SLICES: { day: CountedDay; label: string; fill: string }[] = [
+const ATTENDANCE_SLICES: { day: CountedDayStatus; label: string; fill: string }[] = [
   { day: 'present', label: 'Present', fill: COLOURS.green },
   { day: 'half', label: 'Half Day', fill: COLOURS.yellow },
   { day: 'manual', label: 'Manual Punch', fill: COLOURS.manual },
@@ -77,14 +73,6 @@ const ATTENDANCE_SLICES: { day: CountedDay; label: string; fill: string }[] = [
   { day: 'absent', label: 'Absent', fill: COLOURS.red },
   { day: 'holiday', label: 'Holiday', fill: COLOURS.pink },
 ];
-
-const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-
-function workedDay(row: AttendanceDay): CountedDay {
-  if (row.source === 'manual') return 'manual';
-  if (row.check_in && row.check_out && minutesOf(row.check_out) - minutesOf(row.check_in) < FULL_DAY_MINUTES) return 'half';
-  return 'present';
-}
 
 export interface MonthRecords {
   today: string;
@@ -95,24 +83,22 @@ export interface MonthRecords {
   holidays: Set<string>;
 }
 
-/**
- * How each day from `from` to today counts. A punch counts first (also on a weekend or holiday worked), then a
- * holiday; weekends count as nothing, then approved leave, and a working day without either is absent. Today
- * counts only once punched: the day is not over yet.
- */
-export function countMonth(records: MonthRecords): Map<CountedDay, number> {
-  const counts = new Map<CountedDay, number>(ATTENDANCE_SLICES.map((s) => [s.day, 0]));
+/** How each day from `from` to today counts, by the same rules as the month calendar's totals. */
+export function countMonth(records: MonthRecords): Map<CountedDayStatus, number> {
+  const counts = new Map<CountedDayStatus, number>(ATTENDANCE_SLICES.map((s) => [s.day, 0]));
   const punched = new Map(records.attendance.map((row) => [row.date, row]));
   const onLeave = (date: string) => records.leave.some((span) => span.from_date <= date && date <= span.to_date);
-  const bump = (day: CountedDay) => counts.set(day, (counts.get(day) ?? 0) + 1);
 
   for (let date = records.from; date <= records.today; date = addDays(date, 1)) {
-    const row = punched.get(date);
-    if (row?.check_in) bump(workedDay(row));
-    else if (records.holidays.has(date)) bump('holiday');
-    else if (isWeekend(date)) continue;
-    else if (onLeave(date)) bump('leave');
-    else if (date < records.today) bump('absent');
+    const day = countedDayStatus({
+      date,
+      today: records.today,
+      joinedOn: records.from,
+      holiday: records.holidays.has(date),
+      onLeave: onLeave(date),
+      punch: punched.get(date),
+    });
+    if (day) counts.set(day, (counts.get(day) ?? 0) + 1);
   }
   return counts;
 }
