@@ -101,6 +101,13 @@ describe('punching', () => {
     assert.equal((await rowsOf('1002'))[0].check_out, '18:30');
   });
 
+  it('records one of two punch-ins sent at the same moment and refuses the other', async () => {
+    now = '2026-12-16T09:45:00+05:30';
+    const answers = await Promise.all([punch('1009', at(20)), punch('1009', at(30))]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+    assert.equal((await rowsOf('1009')).length, 1);
+  });
+
   it('refuses a position outside every fence, a mock fix, or a check-out without a check-in, writing nothing', async () => {
     now = '2026-12-16T10:00:00+05:30';
     const cases: { uid: string; body: Record<string, unknown>; text: RegExp }[] = [

@@ -222,7 +222,8 @@ export class AttendanceRepository {
           .execute();
         return true;
       }
-      await trx
+      // A punch-in racing this one on another connection may have created the row since the read above.
+      const inserted = await trx
         .insertInto('attendance')
         .values({
           employee_id: p.employeeId,
@@ -240,8 +241,9 @@ export class AttendanceRepository {
           created_at: p.at,
           updated_at: null,
         })
-        .execute();
-      return true;
+        .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
+        .executeTakeFirst();
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
     });
   }
 
