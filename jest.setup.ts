@@ -30,5 +30,13 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   setExtra: jest.fn(),
   setRelease: jest.fn(),
+  setTag: jest.fn(),
   addBreadcrumb: jest.fn(),
+}));
+
+// Icon sets load their font after mount and re-render outside act(); in tests every font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
 }));
