@@ -2,10 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import { signIn } from './helpers';
 
-test('a fresh start in the browser shows the sign-in route', async ({ page }) => {
+test('a fresh start in the browser shows the sign-in route, with no failure shown', async ({ page }) => {
+  const sessionCheck = page.waitForResponse((r) => r.url().endsWith('/api/login') && r.request().method() === 'GET');
   await page.goto('/');
   await expect(page.getByTestId('login-employee-id')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  expect((await sessionCheck).status()).toBe(200);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
 
 test('/notification/42 opens the notification detail with id "42"', async ({ page }) => {
