@@ -1,19 +1,7 @@
-// The reads behind the dashboard answer: one associate's month of attendance, leave, projects, tasks,
-// unread notifications and the requests waiting for their decision.
+// The reads behind the dashboard answer that the attendance reads do not cover: leave taken by type, projects,
+// tasks, unread notifications and the requests waiting for the associate's decision.
 import type { Db } from '../db/database.ts';
 import type { RequestType } from '../db/schema.ts';
-
-export interface AttendanceDay {
-  date: string;
-  check_in: string | null;
-  check_out: string | null;
-  source: string;
-}
-
-export interface LeaveSpan {
-  from_date: string;
-  to_date: string;
-}
 
 export interface LeaveTaken {
   key: string;
@@ -49,49 +37,6 @@ export interface RequestSummary {
 
 export class DashboardRepository {
   constructor(private readonly db: Db) {}
-
-  /** The associate's attendance rows from `from` to `to` inclusive. */
-  attendanceBetween(employeeId: number, from: string, to: string): Promise<AttendanceDay[]> {
-    return this.db
-      .selectFrom('attendance')
-      .select(['date', 'check_in', 'check_out', 'source'])
-      .where('employee_id', '=', employeeId)
-      .where('date', '>=', from)
-      .where('date', '<=', to)
-      .orderBy('date')
-      .execute();
-  }
-
-  /** Approved leave that touches the range `from`–`to`. */
-  approvedLeaveOverlapping(employeeId: number, from: string, to: string): Promise<LeaveSpan[]> {
-    return this.db
-      .selectFrom('leaves')
-      .select(['from_date', 'to_date'])
-      .where('employee_id', '=', employeeId)
-      .where('status', '=', 'approved')
-      .where('from_date', '<=', to)
-      .where('to_date', '>=', from)
-      .execute();
-  }
-
-  /** Dates from `from` to `to` that are holidays for the associate: company holidays and the optional ones they chose. */
-  async holidayDatesBetween(employeeId: number, from: string, to: string): Promise<Set<string>> {
-    const fixed = await this.db
-      .selectFrom('holidays')
-      .select('date')
-      .where('optional', '=', 0)
-      .where('date', '>=', from)
-      .where('date', '<=', to)
-      .execute();
-    const chosen = await this.db
-      .selectFrom('holiday_choices')
-      .select('holiday_date as date')
-      .where('employee_id', '=', employeeId)
-      .where('holiday_date', '>=', from)
-      .where('holiday_date', '<=', to)
-      .execute();
-    return new Set([...fixed, ...chosen].map((r) => r.date));
-  }
 
   /** Days of approved leave starting in `from`–`to`, for every leave type in its display order (0 where none). */
   async leaveTakenByType(employeeId: number, from: string, to: string): Promise<LeaveTaken[]> {

@@ -2,10 +2,12 @@
 // leave, their projects and tasks as chart slices, the unread notifications, the requests waiting for them,
 // the optional holidays still to choose and the onboarding flags behind the dashboard prompts.
 import type { Employee } from '../db/schema.ts';
-import type { AttendanceDay, DashboardRepository, LeaveSpan, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
+import type { AttendanceRepository } from '../repositories/attendance.ts';
+import type { DashboardRepository, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
 import type { HolidaysRepository } from '../repositories/holidays.ts';
-import { addDays, istToday, type Clock } from '../lib/istClock.ts';
-import { countedDayStatus, type CountedDayStatus } from './attendance/dayStatus.ts';
+import { istToday, type Clock } from '../lib/istClock.ts';
+import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.ts';
+import type { CountedDayStatus } from './attendance/dayStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
 export interface ChartSlice {
@@ -74,32 +76,10 @@ const ATTENDANCE_SLICES: { day: CountedDayStatus; label: string; fill: string }[
   { day: 'holiday', label: 'Holiday', fill: COLOURS.pink },
 ];
 
-export interface MonthRecords {
-  today: string;
-  /** First day to count: the 1st of the month, or the joining day when later. */
-  from: string;
-  attendance: AttendanceDay[];
-  leave: LeaveSpan[];
-  holidays: Set<string>;
-}
-
-/** How each day from `from` to today counts, by the same rules as the month calendar's totals. */
-export function countMonth(records: MonthRecords): Map<CountedDayStatus, number> {
+/** How the days of the month so far count, by the same rules as the month calendar's totals. */
+export function countMonth(days: AttendanceDay[]): Map<CountedDayStatus, number> {
   const counts = new Map<CountedDayStatus, number>(ATTENDANCE_SLICES.map((s) => [s.day, 0]));
-  const punched = new Map(records.attendance.map((row) => [row.date, row]));
-  const onLeave = (date: string) => records.leave.some((span) => span.from_date <= date && date <= span.to_date);
-
-  for (let date = records.from; date <= records.today; date = addDays(date, 1)) {
-    const day = countedDayStatus({
-      date,
-      today: records.today,
-      joinedOn: records.from,
-      holiday: records.holidays.has(date),
-      onLeave: onLeave(date),
-      punch: punched.get(date),
-    });
-    if (day) counts.set(day, (counts.get(day) ?? 0) + 1);
-  }
+  for (const { counted } of days) if (counted) counts.set(counted, (counts.get(counted) ?? 0) + 1);
   return counts;
 }
 
@@ -107,8 +87,8 @@ function chart(data: ChartSlice[]): Chart {
   return { show: data.some((slice) => slice.value > 0), data };
 }
 
-export function attendanceChart(records: MonthRecords): Chart {
-  const counts = countMonth(records);
+export function attendanceChart(days: AttendanceDay[]): Chart {
+  const counts = countMonth(days);
   return chart(ATTENDANCE_SLICES.map((s) => ({ key: s.label, value: counts.get(s.day) ?? 0, svg: { fill: s.fill } })));
 }
 
@@ -197,6 +177,7 @@ export function requestSummary(request: PendingRequest): BoxSummary {
 
 export interface DashboardSources {
   dashboard: DashboardRepository;
+  attendance: AttendanceRepository;
   holidays: HolidaysRepository;
 }
 
@@ -204,7 +185,7 @@ export interface DashboardSources {
 async function optionalCount(repos: DashboardSources, employeeId: number, today: string): Promise<number> {
   const year = today.slice(0, 4);
   const optionals = (await repos.holidays.between(`${year}-01-01`, `${year}-12-31`)).filter((h) => h.optional);
-  const chosen = await repos.dashboard.holidayDatesBetween(employeeId, `${year}-01-01`, `${year}-12-31`);
+  const chosen = await repos.attendance.holidaysBetween(employeeId, `${year}-01-01`, `${year}-12-31`);
   const chosenCount = optionals.filter((h) => chosen.has(h.date)).length;
   const stillOpen = optionals.filter((h) => h.date > today && !chosen.has(h.date)).length;
   return Math.max(0, Math.min(OPTIONAL_HOLIDAYS_PER_YEAR - chosenCount, stillOpen));
@@ -219,10 +200,8 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
   const yearStart = `${today.slice(0, 4)}-01-01`;
   const id = associate.id;
 
-  const [attendance, leave, holidays, taken, projects, tasks, notifications, requests, optionals] = await Promise.all([
-    repos.dashboard.attendanceBetween(id, from, today),
-    repos.dashboard.approvedLeaveOverlapping(id, from, today),
-    repos.dashboard.holidayDatesBetween(id, from, today),
+  const [monthDays, taken, projects, tasks, notifications, requests, optionals] = await Promise.all([
+    loadAttendanceDays(repos.attendance, associate, from, today, today),
     repos.dashboard.leaveTakenByType(id, yearStart, today),
     repos.dashboard.projectsOf(id),
     repos.dashboard.tasksOf(id),
@@ -241,7 +220,7 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     poll_status: truthy(associate.poll_answered),
     feedback: truthy(associate.feedback_open),
     optional_count: optionals,
-    myattendance: attendanceChart({ today, from, attendance, leave, holidays }),
+    myattendance: attendanceChart(monthDays),
     myleave: leaveChart(taken),
     params: {
       projects: workChart(projects, today, false),
