@@ -306,9 +306,14 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
+/** The schema history over the database, for stepping through it (tests of a step's data changes). */
+export function schemaMigrator(db: AnyDb, kind: DatabaseKind): Migrator {
+  return new Migrator({ db, provider: new InCodeProvider(kind) });
+}
+
 /** Brings the schema up to date; a no-op when it already is. */
 export async function migrateToLatest(db: AnyDb, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InCodeProvider(kind) });
+  const migrator = schemaMigrator(db, kind);
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
