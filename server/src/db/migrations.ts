@@ -292,10 +292,64 @@ const notificationSections: Migration = {
   },
 };
 
+// Leave with two approval levels: the level a request waits at and how many it needs, one decision per level, and
+// the leave types' short names and yearly allowance.
+function leaveEngine(kind: DatabaseKind): Migration {
+  const terms: [key: string, shortName: string, allowance: number][] = [
+    ['sick', 'Sick', 7],
+    ['casual', 'Casual', 8],
+    ['privilege', 'Privilege', 15],
+    ['comp_off', 'Comp Off', 0],
+    ['wedding', 'Wedding', 0],
+    ['parental', 'Parental', 0],
+    ['lop', 'LOP', 0],
+  ];
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .alterTable('requests')
+        .addColumn('level', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema
+        .alterTable('requests')
+        .addColumn('levels', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema.alterTable('leave_types').addColumn('short_name', 'text').execute();
+      await db.schema
+        .alterTable('leave_types')
+        .addColumn('allowance', 'double precision', (c) => c.notNull().defaultTo(0))
+        .execute();
+      for (const [key, shortName, allowance] of terms) {
+        await db.updateTable('leave_types').set({ short_name: shortName, allowance }).where('key', '=', key).execute();
+      }
+
+      await withId(db.schema.createTable('request_decisions'), kind)
+        .addColumn('request_id', 'integer', (c) => c.notNull().references('requests.id').onDelete('cascade'))
+        .addColumn('level', 'integer', (c) => c.notNull())
+        .addColumn('decided_by', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('decision', 'text', (c) => c.notNull())
+        .addColumn('decided_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('request_decisions_request_level_uq', ['request_id', 'level'])
+        .execute();
+      await db.schema.createIndex('leaves_employee_status_idx').on('leaves').columns(['employee_id', 'status', 'to_date']).execute();
+    },
+
+    async down(db: AnyDb) {
+      await db.schema.dropIndex('leaves_employee_status_idx').execute();
+      await db.schema.dropTable('request_decisions').execute();
+      await db.schema.alterTable('leave_types').dropColumn('allowance').execute();
+      await db.schema.alterTable('leave_types').dropColumn('short_name').execute();
+      await db.schema.alterTable('requests').dropColumn('levels').execute();
+      await db.schema.alterTable('requests').dropColumn('level').execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
     '0002_notification_sections': notificationSections,
+    '0010_leave_engine': leaveEngine(kind),
   };
 }
 

@@ -157,6 +157,22 @@ export interface RequestsTable {
   created_at: string;
   decided_at: string | null;
   decided_by: number | null;
+  /** The approval level the request waits at (1 the manager, 2 the manager's manager). */
+  level: Defaulted<number>;
+  /** How many levels must approve it: leave 2 when the manager has a manager, everything else 1. */
+  levels: Defaulted<number>;
+}
+
+export type DecisionKind = 'approved' | 'rejected';
+
+/** One decision per request and level. */
+export interface RequestDecisionsTable {
+  id: Generated<number>;
+  request_id: number;
+  level: number;
+  decided_by: number | null;
+  decision: DecisionKind;
+  decided_at: string;
 }
 
 export interface LeaveTypesTable {
@@ -166,6 +182,10 @@ export interface LeaveTypesTable {
   sort_order: number;
   /** Loss of pay has no balance. */
   has_balance: Flag;
+  /** The name the history shows before " Leave" ("Casual"); null falls back to the label. */
+  short_name: Defaulted<string | null>;
+  /** Days granted at the start of each year. */
+  allowance: Defaulted<number>;
 }
 
 export interface LeaveBalancesTable {
@@ -188,7 +208,7 @@ export interface LeavesTable {
   days: number;
   reason: string;
   status: Defaulted<LeaveStatus>;
-  /** Approval stage: 0 undecided, 1 first approver decided, 2 both decided. */
+  /** Approval stage: 0 undecided, 1 first level approved, 2 every level approved, 9 rejected, 99 cancelled. */
   approved: Defaulted<number>;
   request_id: number | null;
   created_at: string;
@@ -272,6 +292,7 @@ export interface Database {
   holiday_choices: HolidayChoicesTable;
   attendance: AttendanceTable;
   requests: RequestsTable;
+  request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
   leaves: LeavesTable;

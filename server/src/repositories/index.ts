@@ -4,6 +4,7 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
+import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
 import { SessionsRepository } from './sessions.ts';
@@ -17,6 +18,7 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    leave: new LeaveRepository(db),
   };
 }
 
