@@ -6,6 +6,7 @@ import type { Insertable, Transaction } from 'kysely';
 import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock } from '../lib/istClock.ts';
 import type { Db } from './database.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
+import { seedProfiles } from './seed/profile.ts';
 
 type Trx = Transaction<Database>;
 
@@ -464,6 +465,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
 
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
+  await seedProfiles(trx, { today, nowIso, id });
 
   await trx
     .insertInto('notifications')
