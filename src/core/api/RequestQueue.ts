@@ -1,5 +1,5 @@
 import type { DebugLog, HttpFetch } from '../platform';
-import { redact } from './redact';
+import { redact, redactPath } from './redact';
 
 export type HttpMethod = 'get' | 'post' | 'delete';
 export type ApiParams = Record<string, unknown>;
@@ -84,7 +84,7 @@ export class RequestQueue {
       (body) => this.finish(request, () => this.hooks().success(body), body),
       (failure: unknown) => {
         const text = failureText(failure);
-        this.log('API error', { method: request.method, path: request.url, error: text });
+        this.log('API error', { method: request.method, path: redactPath(request.url), error: text });
         this.finish(request, () => this.hooks().error(text), undefined, text);
       },
     );
@@ -107,7 +107,7 @@ export class RequestQueue {
 
   private async send(request: PendingRequest): Promise<unknown> {
     const url = request.baseUrl + request.url + (request.method === 'post' ? '' : queryText(request));
-    this.log('request', { method: request.method, path: request.url, params: redact(request.params) });
+    this.log('request', { method: request.method, path: redactPath(request.url), params: redact(request.params) });
     const controller = typeof AbortController === 'undefined' ? null : new AbortController();
     const timeout = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
     try {
@@ -119,7 +119,7 @@ export class RequestQueue {
       });
       if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
       const body: unknown = await response.json();
-      this.log('API response', { path: request.url, body: redact(body) });
+      this.log('API response', { path: redactPath(request.url), body: redact(body) });
       return body;
     } catch (failure) {
       if (controller?.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
