@@ -149,21 +149,25 @@ describe('npm run hr -- sms', () => {
     const server = await startServer();
     try {
       const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-      const empty = await hr(repoRoot, server.dataDir, 'sms');
+      const empty = await hr(repoRoot, server.databaseEnv, 'sms');
       assert.equal(empty.stdout.trim(), 'The SMS outbox is empty.');
       await server.request('GET', '/api/profile/phoneverification?phone=9744444444', { headers: await server.signIn('1003') });
-      const run = await hr(repoRoot, server.dataDir, 'sms', '5');
+      const run = await hr(repoRoot, server.databaseEnv, 'sms', '5');
       assert.equal(run.code, 0, run.stderr);
       assert.match(run.stdout, /^#1 {2}\S+ {2}to 9744444444\n {2}\d{6} is your Velmarun verification code\./);
-      assert.equal((await hr(repoRoot, server.dataDir, 'sms', 'zero')).code, 2);
+      assert.equal((await hr(repoRoot, server.databaseEnv, 'sms', 'zero')).code, 2);
     } finally {
       await server.close();
     }
   });
 });
 
-function hr(repoRoot: string, dataDir: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), DATA_DIR: dataDir, LOG_LEVEL: 'silent' };
+function hr(
+  repoRoot: string,
+  databaseEnv: Record<string, string>,
+  ...args: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), LOG_LEVEL: 'silent', ...databaseEnv };
   const script = path.join(repoRoot, 'server', 'src', 'cli', 'hr.ts');
   return new Promise((resolve) => {
     execFile(process.execPath, ['--import', 'tsx', script, ...args], { cwd: repoRoot, env }, (error, stdout, stderr) => {
