@@ -6,10 +6,14 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
 };
