@@ -271,6 +271,27 @@ function baseSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/** Notifications say what they are about; notes already written about a request get the section of its type. */
+const notificationSections: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('notifications').addColumn('section', 'text').execute();
+    const byRequestType: [string[], string][] = [
+      [['manual_punch'], 'manual'],
+      [['comp_off', 'comp_off_init', 'leave'], 'leave'],
+    ];
+    for (const [types, section] of byRequestType) {
+      await db
+        .updateTable('notifications')
+        .set({ section })
+        .where('request_id', 'in', db.selectFrom('requests').select('id').where('type', 'in', types))
+        .execute();
+    }
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('notifications').dropColumn('section').execute();
+  },
+};
+
 // Leave with two approval levels: the level a request waits at and how many it needs, one decision per level, and
 // the leave types' short names and yearly allowance.
 function leaveEngine(kind: DatabaseKind): Migration {
@@ -327,6 +348,7 @@ function leaveEngine(kind: DatabaseKind): Migration {
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
+    '0002_notification_sections': notificationSections,
     '0010_leave_engine': leaveEngine(kind),
   };
 }
@@ -338,9 +360,14 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
+/** The schema history over the database, for stepping through it (tests of a step's data changes). */
+export function schemaMigrator(db: AnyDb, kind: DatabaseKind): Migrator {
+  return new Migrator({ db, provider: new InCodeProvider(kind) });
+}
+
 /** Brings the schema up to date; a no-op when it already is. */
 export async function migrateToLatest(db: AnyDb, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InCodeProvider(kind) });
+  const migrator = schemaMigrator(db, kind);
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
