@@ -108,17 +108,47 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  { method: 'GET', url: '/api/leave', sample: { path: '/api/leave' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'GET',
+    url: '/api/leave/days-count',
+    sample: { path: '/api/leave/days-count?from=2026-12-21&to=2026-12-22' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/leave',
+    sample: { path: '/api/leave', body: { from: '2026-12-21', to: '2026-12-21', halfday: 0, leave: 'sick', reason: 'Cold' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'DELETE',
+    url: '/api/leave',
+    // Leave 1 is 1002's approved casual leave, never the caller's.
+    sample: { path: '/api/leave?id=999999' },
+    who: 'associate',
+    otherData: { path: '/api/leave?id=1', status: 404 },
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
 function registeredRoutes(server: TestServer): string[] {
   const tree = server.app.printRoutes({ commonPrefix: false });
   const routes: string[] = [];
+  // A route that is a prefix of others prints them beneath it, one level (four characters) deeper, with only
+  // their own part of the path.
+  const parents: string[] = [];
   for (const line of tree.split('\n')) {
-    const match = /(\/\S*) \(([^)]+)\)/.exec(line);
+    const match = /^(.*?)(\/\S*)(?: \(([^)]+)\))?$/.exec(line);
     if (!match) continue;
-    for (const method of match[2].split(',').map((m) => m.trim())) {
-      if (method !== 'HEAD') routes.push(`${method} ${match[1]}`);
+    const depth = Math.floor(match[1].length / 4) - 1;
+    const url = (parents[depth - 1] ?? '') + match[2];
+    parents[depth] = url;
+    parents.length = depth + 1;
+    for (const method of (match[3] ?? '').split(',').map((m) => m.trim())) {
+      if (method && method !== 'HEAD') routes.push(`${method} ${url}`);
     }
   }
   return routes.sort();
