@@ -118,7 +118,7 @@ export interface HolidayChoicesTable {
 
 export type AttendanceSource = 'punch' | 'manual';
 
-/** One row per associate and day: first check-in and last check-out. */
+/** One row per associate and day: first check-in and last check-out (null while a pair is open); pairs in attendance_punches. */
 export interface AttendanceTable {
   id: Generated<number>;
   employee_id: number;
@@ -135,6 +135,26 @@ export interface AttendanceTable {
   mock_location: Defaulted<Flag>;
   /** Device clock time sent with the punch, kept for audits. */
   device_time: string | null;
+  source: Defaulted<AttendanceSource>;
+  created_at: string;
+  updated_at: string | null;
+}
+
+/** One in/out pair of a day's punches. */
+export interface AttendancePunchesTable {
+  id: Generated<number>;
+  attendance_id: number;
+  check_in: string;
+  /** Null while the pair is open. */
+  check_out: string | null;
+  in_lat: number | null;
+  in_lng: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  /** The punch-in (out) was taken without a fresh position, in the evening and night window. */
+  in_without_position: Defaulted<Flag>;
+  out_without_position: Defaulted<Flag>;
+  /** 'manual' for a pair added by an approved manual punch. */
   source: Defaulted<AttendanceSource>;
   created_at: string;
   updated_at: string | null;
@@ -291,6 +311,7 @@ export interface Database {
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;
   attendance: AttendanceTable;
+  attendance_punches: AttendancePunchesTable;
   requests: RequestsTable;
   request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
