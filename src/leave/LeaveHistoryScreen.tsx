@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { LeaveStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import { HistoryRow } from './components/HistoryRow';
 
 export type LeaveHistoryScreenProps = StackScreenProps<LeaveStackParamList, 'LeaveHistory'>;
@@ -40,19 +41,13 @@ export const LeaveHistoryScreen = observer(function LeaveHistoryScreen({ navigat
   return (
     <View style={styles.page} testID="leave-history-screen">
       <StatusBar barStyle="dark-content" backgroundColor="white" />
-      <FlatList
+      <RefreshableList
         data={leave.leaveHistory}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item, index }) => <HistoryRow item={item} index={index} navigation={navigation} />}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={leave.historyRefreshing}
-            onRefresh={leave.refreshHistory}
-            colors={[Palette.blue]}
-            tintColor={Palette.blue}
-          />
-        }
+        refreshing={leave.historyRefreshing}
+        onRefresh={leave.refreshHistory}
       />
     </View>
   );

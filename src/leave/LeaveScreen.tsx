@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { NotificationBell } from '../app/navigation/NotificationBell';
 import type { LeaveStackParamList } from '../app/navigation/routes';
@@ -9,17 +9,17 @@ import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
+import { localDayText } from '../core/widgets/dayText';
 import { Loader } from '../core/widgets/Loader';
+import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
 import { LeaveForm } from './components/LeaveForm';
 import { LeaveTypeCards } from './components/LeaveTypeCards';
-import { localDateText } from './localDate';
 
 export type LeaveScreenProps = StackScreenProps<LeaveStackParamList, 'Leave'>;
 
 /** The balances as cards and the application form. */
 export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveScreenProps) {
   const { leave } = useStores();
-  const scroll = useRef<ScrollView>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -32,20 +32,13 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
   }, [navigation]);
 
   useEffect(() => {
-    leave.startForm(localDateText(new Date()));
+    leave.startForm(localDayText(new Date()));
   }, [leave]);
 
   if (leave.isLoading) return <Loader />;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="leave-scroll"
-        refreshControl={
-          <RefreshControl refreshing={leave.refreshing} onRefresh={leave.refresh} colors={[Palette.blue]} tintColor={Palette.blue} />
-        }
-      >
+      <RefreshableScroll keyboardShouldPersistTaps="handled" testID="leave-scroll" refreshing={leave.refreshing} onRefresh={leave.refresh}>
         <View style={styles.top}>
           <AppText style={textStyles.largeBoldText}>Overview</AppText>
           <Pressable
@@ -59,8 +52,8 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
           </Pressable>
         </View>
         <LeaveTypeCards />
-        <LeaveForm onReasonFocus={(y) => scroll.current?.scrollTo({ y: Math.max(0, y + 120), animated: true })} />
-      </ScrollView>
+        <LeaveForm />
+      </RefreshableScroll>
     </KeyboardAvoidingView>
   );
 });

@@ -1,10 +1,10 @@
-// A round check marker with its label, until the shared CheckMark lands in core/widgets.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { PlatformIcon } from '../../core/icons/PlatformIcon';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { CheckMark } from '../../core/widgets/CheckMark';
 
+/** One choice of the duration row: the blue check mark and its label. */
 export function CheckChoice({
   label,
   checked,
@@ -18,7 +18,7 @@ export function CheckChoice({
 }) {
   return (
     <Pressable onPress={onPress} style={styles.choice} accessibilityRole="radio" accessibilityState={{ checked }} testID={testID}>
-      <PlatformIcon name="ios-checkmark-circle" size={20} color={checked ? Palette.blue : Palette.lightGrey} />
+      <CheckMark color={Palette.blue} size={20} chosen={checked} />
       <AppText style={[textStyles.regularText, styles.label]}>{label}</AppText>
     </Pressable>
   );

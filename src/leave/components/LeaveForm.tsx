@@ -1,49 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { DatePickerField } from '../../core/widgets/DatePickerField';
 import { CheckChoice } from './CheckChoice';
-import { LeaveDatePicker } from './LeaveDatePicker';
 
-function FormRow({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
-  const body = (
-    <>
+function FormRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
       <AppText style={textStyles.regularBoldText}>{label}</AppText>
       <View style={styles.value}>{children}</View>
-    </>
-  );
-  return onPress ? (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  ) : (
-    <View style={styles.row} testID={testID}>
-      {body}
     </View>
   );
 }
 
-const DateValue = ({ value }: { value: string | false }) => (
-  <>
-    <AppText style={textStyles.regularText}>{value || ''}</AppText>
-    <MaterialIcon name="chevron-right" size={22} color={Palette.darkGrey} />
-  </>
-);
-
-export interface LeaveFormProps {
-  /** The reason field gained focus, at this height inside the form. */
-  onReasonFocus: (y: number) => void;
-}
-
-export const LeaveForm = observer(function LeaveForm({ onReasonFocus }: LeaveFormProps) {
+export const LeaveForm = observer(function LeaveForm() {
   const { leave } = useStores();
-  const [picker, setPicker] = useState<'from' | 'to' | null>(null);
-  const [reasonY, setReasonY] = useState(0);
-  const close = () => setPicker(null);
 
   return (
     <View style={styles.form}>
@@ -68,11 +43,16 @@ export const LeaveForm = observer(function LeaveForm({ onReasonFocus }: LeaveFor
           testID="leave-full-day"
         />
       </FormRow>
-      <FormRow label="From" onPress={() => setPicker('from')} testID="leave-from">
-        <DateValue value={leave.selectedFromDate} />
+      <FormRow label="From">
+        <DatePickerField
+          value={leave.selectedFromDate}
+          onConfirm={leave.setFromDate}
+          textStyle={textStyles.regularText}
+          testID="leave-from"
+        />
       </FormRow>
-      <FormRow label="To" onPress={() => setPicker('to')} testID="leave-to">
-        <DateValue value={leave.selectedToDate} />
+      <FormRow label="To">
+        <DatePickerField value={leave.selectedToDate} onConfirm={leave.setToDate} textStyle={textStyles.regularText} testID="leave-to" />
       </FormRow>
       <FormRow label="Days">
         {leave.btnLoader ? (
@@ -83,7 +63,7 @@ export const LeaveForm = observer(function LeaveForm({ onReasonFocus }: LeaveFor
           </AppText>
         )}
       </FormRow>
-      <View style={styles.reasonBlock} onLayout={(e) => setReasonY(e.nativeEvent.layout.y)}>
+      <View style={styles.reasonBlock}>
         <AppText style={textStyles.regularBoldText}>Reason</AppText>
         <TextInput
           style={[styles.reason, leave.isLop ? styles.readOnly : null]}
@@ -93,31 +73,10 @@ export const LeaveForm = observer(function LeaveForm({ onReasonFocus }: LeaveFor
           value={leave.isLop ? 'Lop' : leave.reason}
           editable={!leave.isLop}
           onChangeText={leave.setReason}
-          onFocus={() => onReasonFocus(reasonY)}
           testID="leave-reason"
         />
       </View>
       <ApplyButton />
-      <LeaveDatePicker
-        visible={picker === 'from'}
-        value={leave.selectedFromDate}
-        onConfirm={(date) => {
-          close();
-          leave.setFromDate(date);
-        }}
-        onCancel={close}
-        testID="leave-from-picker"
-      />
-      <LeaveDatePicker
-        visible={picker === 'to'}
-        value={leave.selectedToDate}
-        onConfirm={(date) => {
-          close();
-          leave.setToDate(date);
-        }}
-        onCancel={close}
-        testID="leave-to-picker"
-      />
     </View>
   );
 });
