@@ -170,6 +170,8 @@ describe('Leave history', () => {
   it('a confirmed cancel greys the row and removes its Cancel', async () => {
     const { http } = await openHistory();
     http.on('DELETE', '/api/leave', { body: { row: 11, message: { type: 'success', text: 'Your leave has been cancelled.' } } });
+    // The reload after the cancel holds, so the row shows the store's own relabelling.
+    http.on('GET', '/api/leave', { hold: true });
     fireEvent.press(within(screen.getAllByTestId('history-row')[0]).getAllByRole('button')[0]);
     fireEvent.press(screen.getByTestId('history-cancel'));
     const buttons = alertSpy.mock.calls.at(-1)?.[2] as AlertButton[];
