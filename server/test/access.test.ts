@@ -144,6 +144,29 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  { method: 'GET', url: '/api/leave', sample: { path: '/api/leave' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'GET',
+    url: '/api/leave/days-count',
+    sample: { path: '/api/leave/days-count?from=2026-12-21&to=2026-12-22' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/leave',
+    sample: { path: '/api/leave', body: { from: '2026-12-21', to: '2026-12-21', halfday: 0, leave: 'sick', reason: 'Cold' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'DELETE',
+    url: '/api/leave',
+    // Leave 1 is 1002's approved casual leave, never the caller's.
+    sample: { path: '/api/leave?id=999999' },
+    who: 'associate',
+    otherData: { path: '/api/leave?id=1', status: 404 },
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

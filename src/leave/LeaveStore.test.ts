@@ -236,9 +236,12 @@ describe('cancelling', () => {
     await settle();
     // A newer application arrived on top before the answer.
     store.leaveHistory = [fakeHistoryItem({ id: 30 }), ...store.leaveHistory];
+    // The reload after the cancel answers with the list as it was, so the relabelled row is what shows.
+    http.on('GET', '/api/leave', { hold: true });
     http.release('/api/leave', { body: { row: 1, message: { type: 'success', text: 'Your leave has been cancelled.' } } });
     await settle();
     expect(navigation.setParams).toHaveBeenLastCalledWith({ historyLoader: false });
+    expect(http.requestsTo('/api/leave', 'GET')).toHaveLength(2);
     expect(store.leaveHistory.map((h) => [h.id, h.approved, h.cancel, h.status_text, h.status_color])).toEqual([
       [30, 0, true, 'Pending', 'pending'],
       [11, 99, false, 'Cancelled', 'cancelled'],
@@ -261,6 +264,7 @@ describe('cancelling', () => {
     await settle();
     expect(navigation.setParams).toHaveBeenLastCalledWith({ historyLoader: false });
     expect(store.leaveHistory).toEqual(before);
+    expect(http.requestsTo('/api/leave', 'GET')).toHaveLength(1);
   });
 });
 

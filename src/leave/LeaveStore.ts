@@ -238,6 +238,8 @@ export class LeaveStore {
         this.leaveHistory = this.leaveHistory.map((h) =>
           h.id === item.id ? { ...h, approved: 99, cancel: false, status_text: 'Cancelled', status_color: 'cancelled' } : h,
         );
+        // The days came back to the balance on the server.
+        this.getLeave();
       }),
     );
   }

@@ -5,6 +5,7 @@ import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database, LeaveStatus } from '../db/schema.ts';
 import { isDate } from '../lib/istClock.ts';
+import { writeNotifications } from './notifications.ts';
 
 type Trx = Transaction<Database>;
 
@@ -188,7 +189,13 @@ export class LeaveRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await writeNote(trx, { employeeId: leave.approverId, requestId: request.id, at: leave.at, ...leave.notice });
+      await writeNotifications(trx, {
+        employeeId: leave.approverId,
+        section: 'leave',
+        requestId: request.id,
+        createdAt: leave.at,
+        ...leave.notice,
+      });
       return { kind: 'applied', id: row.id };
     });
   }
@@ -311,15 +318,4 @@ export class LeaveRepository {
     if (!this.postgres) return;
     await trx.selectFrom('employees').select('id').where('id', '=', employeeId).forUpdate().execute();
   }
-}
-
-/** Until every note goes through one writer: the note that hands the approver a request. */
-async function writeNote(
-  trx: Trx,
-  note: { employeeId: number; requestId: number; title: string; body: string; at: string },
-): Promise<void> {
-  await trx
-    .insertInto('notifications')
-    .values({ employee_id: note.employeeId, title: note.title, body: note.body, request_id: note.requestId, read: 0, created_at: note.at })
-    .execute();
 }

@@ -6,6 +6,8 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
@@ -15,6 +17,8 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,

@@ -2,7 +2,7 @@
 // holiday the associate chose. A range must be two real dates in order within one year, since balances are yearly.
 import type { AttendanceRepository } from '../../repositories/attendance.ts';
 import type { LeaveRepository } from '../../repositories/leave.ts';
-import { errorBody, type Message } from '../../lib/errors.ts';
+import { refusal, type Message } from '../../lib/errors.ts';
 import { addDays, isDate, isWeekend } from '../../lib/istClock.ts';
 
 export const CHOOSE_DATES_TEXT = 'Please choose the from and to dates of your leave.';
@@ -48,6 +48,6 @@ export async function daysCount(
   query: { from?: unknown; to?: unknown },
 ): Promise<{ days: number } | { message: Message }> {
   const range = checkRange(query.from, query.to);
-  if ('refusal' in range) return errorBody(range.refusal);
+  if ('refusal' in range) return refusal(range.refusal);
   return { days: await leaveDaysIn(repos, employeeId, range) };
 }
