@@ -10,8 +10,10 @@ import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
+import { RequestsRepository } from './requests.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { TeamRepository } from './team.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -27,6 +29,8 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    requests: new RequestsRepository(db),
+    team: new TeamRepository(db),
   };
 }
 
