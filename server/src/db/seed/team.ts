@@ -13,7 +13,7 @@ export interface TeamSeedContext {
 }
 
 const PEOPLE = [
-  { uid: '1011', name: 'Karthik Subramanian', designation: 'Tech Lead', role: 1, phone: '9840011011', joinedDaysAgo: 1460 },
+  { uid: '1011', name: 'Harish Venkatesan', designation: 'Tech Lead', role: 1, phone: '9840011011', joinedDaysAgo: 1460 },
   { uid: '1012', name: 'Lakshmi Narayan', designation: 'Software Engineer', role: 0, phone: null, joinedDaysAgo: 400 },
 ] as const;
 

@@ -37,7 +37,7 @@ export async function cancelLeaveByManager(
           employeeId,
           section: 'leave' as const,
           title: 'Leave cancelled',
-          body: `${manager.name} cancelled the ${what} of ${request.requester_name}.`,
+          body: `${manager.name} cancelled ${request.requester_name}'s ${what}.`,
         })),
       ];
     },
