@@ -10,6 +10,8 @@ import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
 import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
+import { RequestStore } from '../leave/RequestStore';
+import { TeamStore } from '../team/TeamStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -34,6 +36,8 @@ export class RootStore {
   readonly dashboard: DashboardStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly request: RequestStore;
+  readonly team: TeamStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -52,5 +56,7 @@ export class RootStore {
     this.dashboard = new DashboardStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.request = new RequestStore(this);
+    this.team = new TeamStore(this);
   }
 }

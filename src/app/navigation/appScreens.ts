@@ -8,9 +8,13 @@ import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
+import { RequestDetailScreen } from '../../leave/RequestDetailScreen';
+import { RequestScreen } from '../../leave/RequestScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { MyTeamScreen } from '../../team/MyTeamScreen';
+import { TeamDetailScreen } from '../../team/TeamDetailScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -22,4 +26,8 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Request: RequestScreen,
+  RequestDetail: RequestDetailScreen,
+  MyTeam: MyTeamScreen,
+  TeamDetail: TeamDetailScreen,
 };
