@@ -47,7 +47,7 @@ export const MemberRow = observer(function MemberRow({ member, index, expanded, 
     <View style={styles.row} testID={`member-${member.id}`}>
       <Pressable onPress={() => onToggle(member.id)} style={styles.line} accessibilityRole="button" testID={`member-line-${member.id}`}>
         <View>
-          <View style={[styles.avatar, { backgroundColor: color }]}>
+          <View style={[styles.avatar, { backgroundColor: color }]} testID={`avatar-${member.id}`}>
             <AppText style={styles.initial}>{String(member.name ?? '').charAt(0)}</AppText>
           </View>
           <View
