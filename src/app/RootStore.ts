@@ -8,6 +8,7 @@ import { GlobalStore } from '../core/GlobalStore';
 import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
+import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { NavigationService } from './navigation/NavigationService';
 
@@ -31,6 +32,7 @@ export class RootStore {
   readonly attendance: AttendanceStore;
   readonly session: SessionStore;
   readonly dashboard: DashboardStore;
+  readonly profile: ProfileStore;
   readonly leave: LeaveStore;
 
   constructor(
@@ -48,6 +50,7 @@ export class RootStore {
     this.attendance = new AttendanceStore(this);
     this.session = new SessionStore(this);
     this.dashboard = new DashboardStore(this);
+    this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
   }
 }

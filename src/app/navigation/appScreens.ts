@@ -6,6 +6,9 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { HolidayScreen } from '../../profile/HolidayScreen';
+import { PollScreen } from '../../profile/PollScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
 
@@ -14,6 +17,9 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  Profile: ProfileScreen,
+  OptionalList: HolidayScreen,
+  Poll: PollScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
 };
