@@ -108,6 +108,29 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  { method: 'GET', url: '/api/leave', sample: { path: '/api/leave' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'GET',
+    url: '/api/leave/days-count',
+    sample: { path: '/api/leave/days-count?from=2026-12-21&to=2026-12-22' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/leave',
+    sample: { path: '/api/leave', body: { from: '2026-12-21', to: '2026-12-21', halfday: 0, leave: 'sick', reason: 'Cold' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'DELETE',
+    url: '/api/leave',
+    // Leave 1 is 1002's approved casual leave, never the caller's.
+    sample: { path: '/api/leave?id=999999' },
+    who: 'associate',
+    otherData: { path: '/api/leave?id=1', status: 404 },
+  },
   {
     method: 'GET',
     url: '/api/profile',
@@ -143,29 +166,6 @@ const ROUTES: RouteAccess[] = [
     sample: { path: '/api/dashboard/postPolls', body: { poll_status: 1, title_id: 2 } },
     who: 'associate',
     otherData: 'own only',
-  },
-  { method: 'GET', url: '/api/leave', sample: { path: '/api/leave' }, who: 'associate', otherData: 'own only' },
-  {
-    method: 'GET',
-    url: '/api/leave/days-count',
-    sample: { path: '/api/leave/days-count?from=2026-12-21&to=2026-12-22' },
-    who: 'associate',
-    otherData: 'own only',
-  },
-  {
-    method: 'POST',
-    url: '/api/leave',
-    sample: { path: '/api/leave', body: { from: '2026-12-21', to: '2026-12-21', halfday: 0, leave: 'sick', reason: 'Cold' } },
-    who: 'associate',
-    otherData: 'own only',
-  },
-  {
-    method: 'DELETE',
-    url: '/api/leave',
-    // Leave 1 is 1002's approved casual leave, never the caller's.
-    sample: { path: '/api/leave?id=999999' },
-    who: 'associate',
-    otherData: { path: '/api/leave?id=1', status: 404 },
   },
   { method: 'GET', url: '/api/notifications', sample: { path: '/api/notifications?type=1' }, who: 'associate', otherData: 'own only' },
   {
