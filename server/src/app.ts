@@ -9,6 +9,7 @@ import { mailPlugin } from './plugins/external/mail.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
+import { textInputsPlugin } from './plugins/app/textInputs.ts';
 import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
 import confirmPage from './routes/confirmPage.ts';
@@ -47,6 +48,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('clock', options.clock ?? clockFromConfig(config));
 
   await app.register(errorsPlugin);
+  await app.register(textInputsPlugin);
 
   await app.register(dbPlugin, { settings: config.database, database: options.database });
   await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });

@@ -2,7 +2,13 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { createTestRoot } from '../app/testRoot';
 import type { DayCell } from './attendanceRecords';
-import { FORGOT_MODAL_DELAY_MS, MANUAL_TIMES_REQUIRED_TEXT, TOO_FAR_TEXT, type HeaderLoaderHandle } from './AttendanceStore';
+import {
+  FORGOT_MODAL_DELAY_MS,
+  type AttendanceStore,
+  MANUAL_TIMES_REQUIRED_TEXT,
+  TOO_FAR_TEXT,
+  type HeaderLoaderHandle,
+} from './AttendanceStore';
 import { fenceReachKm, haversineKm, isInsideAnyFence } from './geofence';
 import { atDistance, fakeDay, fakeFence, fakeMonth, indiaInstant, northOf, OFFICE } from './testFixtures';
 
@@ -332,14 +338,20 @@ describe('month calendar', () => {
     expect(store.refreshing).toBe(false);
   });
 
-  it('ends the loaders of a month fetch that a day tap replaced in the queue', async () => {
-    const { store, http } = setup();
-    store.refreshOnForeground();
+  it.each([
+    ['a return to the foreground', (store: AttendanceStore) => store.refreshOnForeground()],
+    ['a pull-to-refresh', (store: AttendanceStore, nav: HeaderLoaderHandle) => store.pullToRefresh(nav)],
+  ])('ends every spinner of %s that a day tap within a second replaced in the queue', async (_case, reload) => {
+    const { root, store, http, navigation } = setup();
+    reload(store, navigation);
+    await jest.advanceTimersByTimeAsync(400);
     store.openInfoModal(fakeDay({ date: '2025-03-10' }));
     await settle();
     expect(http.requestsTo('/api/calendar').map((r) => r.method)).toEqual(['POST']);
     expect(store.refreshing).toBe(false);
     expect(store.infoModalLoading).toBe(false);
+    expect(navigation.params.at(-1) ?? { headerLoader: false }).toEqual({ headerLoader: false });
+    expect(root.global.isSnackbarVisible).toBe(false);
   });
 });
 

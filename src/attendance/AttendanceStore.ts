@@ -96,18 +96,12 @@ export class AttendanceStore {
   /** The office fences of GET /api/geofences: the fallback when the signed-in record carries none. */
   geofences: Fence[] = [];
 
-  /**
-   * Month, paging and day detail share one path, and the queue drops a waiting request to a path when another is
-   * handed in. Each entry ends the busy flags of one unanswered calendar request; an entry still here when a later
-   * request answers belonged to a dropped request, whose flags would otherwise stay on.
-   */
-  private unansweredCalendar: { settle: () => void }[] = [];
   private forgotModalTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<AttendanceStore, 'root' | 'unansweredCalendar' | 'forgotModalTimer'>(
+    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer'>(
       this,
-      { root: false, geofences: false, unansweredCalendar: false, forgotModalTimer: false },
+      { root: false, geofences: false, forgotModalTimer: false },
       { autoBind: true },
     );
   }
@@ -120,16 +114,15 @@ export class AttendanceStore {
     this.root.global.showSnackbar({ type: 'error', text });
   }
 
-  /** Sends a calendar request whose callback first ends its own busy flags and those of any dropped one. */
+  /**
+   * Month, paging and day detail share one path, so one may replace another waiting in the queue; the replaced
+   * one is still called back (with no body), and every outcome ends its busy flags before the body is read.
+   */
   private sendCalendar(method: 'get' | 'post', params: Record<string, unknown>, settle: () => void, onBody: (body: any) => void) {
-    const entry = { settle };
-    this.unansweredCalendar.push(entry);
     const request = method === 'get' ? this.api.get(CALENDAR_PATH, params) : this.api.post(CALENDAR_PATH, params);
     request.send(
       action((body) => {
-        const index = this.unansweredCalendar.indexOf(entry);
-        const answered = index < 0 ? [entry] : this.unansweredCalendar.splice(0, index + 1);
-        for (const request of answered) request.settle();
+        settle();
         if (body) onBody(body);
       }),
     );

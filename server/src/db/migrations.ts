@@ -271,9 +271,31 @@ function baseSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/** Notifications say what they are about; notes already written about a request get the section of its type. */
+const notificationSections: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('notifications').addColumn('section', 'text').execute();
+    const byRequestType: [string[], string][] = [
+      [['manual_punch'], 'manual'],
+      [['comp_off', 'comp_off_init', 'leave'], 'leave'],
+    ];
+    for (const [types, section] of byRequestType) {
+      await db
+        .updateTable('notifications')
+        .set({ section })
+        .where('request_id', 'in', db.selectFrom('requests').select('id').where('type', 'in', types))
+        .execute();
+    }
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('notifications').dropColumn('section').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
+    '0002_notification_sections': notificationSections,
   };
 }
 

@@ -242,9 +242,15 @@ export interface TaskEffortsTable {
   created_at: string;
 }
 
+/** What a notification is about; the app picks the note's icon by it. */
+export const NOTIFICATION_SECTIONS = ['project', 'task', 'department', 'team', 'manual', 'leave', 'user'] as const;
+export type NotificationSection = (typeof NOTIFICATION_SECTIONS)[number];
+
 export interface NotificationsTable {
   id: Generated<number>;
   employee_id: number;
+  /** Null only on notes written before sections were kept. */
+  section: NotificationSection | null;
   title: string;
   body: string;
   /** The request this notification is about, when there is one. */

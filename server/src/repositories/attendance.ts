@@ -3,6 +3,7 @@
 // in one transaction.
 import type { Db } from '../db/database.ts';
 import type { AttendanceSource, Flag, RequestStatus, RequestType } from '../db/schema.ts';
+import { writeNotifications, type NewNotification } from './notifications.ts';
 
 export interface PunchRow {
   id: number;
@@ -59,7 +60,8 @@ export interface NewAttendanceRequest {
   date: string;
   payload: Record<string, unknown>;
   at: string;
-  notice: { title: string; body: string };
+  /** The approver's note about the request. */
+  notice: Pick<NewNotification, 'section' | 'title' | 'body'>;
 }
 
 /** Requests that still stand: a second one for the same day and type is not taken. */
@@ -300,17 +302,7 @@ export class AttendanceRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('notifications')
-        .values({
-          employee_id: r.approverId,
-          title: r.notice.title,
-          body: r.notice.body,
-          request_id: request.id,
-          read: 0,
-          created_at: r.at,
-        })
-        .execute();
+      await writeNotifications(trx, { ...r.notice, employeeId: r.approverId, requestId: request.id, createdAt: r.at });
       return request.id;
     });
   }

@@ -2,7 +2,7 @@
 // an absent day, a compensatory off for a day off worked, or one planned for a coming day off. Requests go to the
 // associate's manager, with a note in the manager's notifications.
 import type { Employee, RequestType } from '../../db/schema.ts';
-import type { AttendanceRepository } from '../../repositories/attendance.ts';
+import type { AttendanceRepository, NewAttendanceRequest } from '../../repositories/attendance.ts';
 import { badRequest, successBody, type Message } from '../../lib/errors.ts';
 import { addDays, isWeekend, istToday, type Clock } from '../../lib/istClock.ts';
 import { loadAttendanceDays } from './dayRecords.ts';
@@ -42,7 +42,7 @@ async function fileRequest(
   type: RequestType,
   date: string,
   payload: Record<string, unknown>,
-  notice: { title: string; body: string },
+  notice: NewAttendanceRequest['notice'],
   duplicateText: string,
 ): Promise<void> {
   const id = await repo.createRequest({
@@ -88,7 +88,7 @@ export async function requestManualPunch(
       lat: body.lat,
       lng: body.lng,
     },
-    { title: 'Manual punch request', body: `${associate.name} asked for a manual punch on ${body.date}.` },
+    { section: 'manual', title: 'Manual punch request', body: `${associate.name} asked for a manual punch on ${body.date}.` },
     'A manual punch for this day has already been requested.',
   );
   return successBody(`Your manual punch request for ${dateText(body.date)} has been sent to your manager.`);
@@ -128,7 +128,7 @@ export async function requestCompOff(
     date,
     // What the punches show, for the manager to weigh.
     { worked: durationText(worked) },
-    { title: 'Comp off request', body: `${associate.name} asked for a comp off for working on ${date}.` },
+    { section: 'leave', title: 'Comp off request', body: `${associate.name} asked for a comp off for working on ${date}.` },
     'A comp off for this day has already been requested.',
   );
   return successBody(`Your comp off request for ${dateText(date)} has been sent to your manager.`);
@@ -157,7 +157,11 @@ export async function initialiseCompOff(
     date,
     // The app's own date, kept for reference like a punch's device time.
     { requested_on: requestedOn ?? null },
-    { title: 'Comp off initialisation', body: `${associate.name} plans to work on ${date} and asked to initialise a comp off.` },
+    {
+      section: 'leave',
+      title: 'Comp off initialisation',
+      body: `${associate.name} plans to work on ${date} and asked to initialise a comp off.`,
+    },
     'A comp off for this day has already been initialised.',
   );
   return successBody(`Your comp off initialisation for ${dateText(date)} has been sent to your manager.`);
