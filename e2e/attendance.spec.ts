@@ -83,3 +83,15 @@ test("a manual punch for yesterday reaches the manager's requests", async ({ pag
     )
     .toEqual([{ approver: '1001', date: '2026-12-15', status: 'pending' }]);
 });
+
+test("a comp off for a Sunday not worked is refused with the server's own text, and nothing is filed", async ({ page, server }) => {
+  await openAttendance(page, server, '1007');
+  await page.getByTestId('day-cell-2026-12-13').click();
+  await page.getByTestId('comp-off-req').click();
+  await expect(page.getByText(/You want to request comp off for/)).toBeVisible();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText(/^No work is recorded on 13 December 2026/);
+  expect(
+    server.query(`SELECT r.id FROM requests r JOIN employees e ON e.id = r.employee_id WHERE e.uid = '1007' AND r.type = 'comp_off'`),
+  ).toEqual([]);
+});

@@ -25,6 +25,8 @@ export interface StartOptions {
   seed?: boolean;
   /** Extra settings, as environment variables. */
   env?: Record<string, string>;
+  /** Receives the server's log lines (LOG_LEVEL is "silent" unless `env` sets it). */
+  logStream?: { write(line: string): void };
 }
 
 export type AuthHeaders = {
@@ -97,7 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   await migrateToLatest(database.db, database.kind);
   if (options.seed !== false) await seedIfEmpty(database.db, clock);
 
-  const app = await buildApp(config, { clock, database });
+  const app = await buildApp(config, { clock, database, logStream: options.logStream });
   const address = await app.listen({ host: config.host, port: 0 });
   const url = address.replace('localhost', '127.0.0.1');
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Kysely } from 'kysely';
+import { schemaMigrator } from '../src/db/migrations.ts';
 import { NOTIFICATION_SECTIONS } from '../src/db/schema.ts';
 import { startServer, type TestServer } from './helper.ts';
 
@@ -63,4 +65,60 @@ describe('notifications carry their section', () => {
       assert.deepEqual(note, { reader: await server.employeeId('1001'), section: r.section, title: r.title });
     });
   }
+});
+
+describe('the step that adds sections', () => {
+  it('gives notes written before it the section of the request they are about', async () => {
+    const server = await startServer();
+    try {
+      const migrator = schemaMigrator(server.db, server.databaseKind);
+      const down = await migrator.migrateTo('0001_base_schema');
+      assert.equal(down.error, undefined);
+      const old = server.db as unknown as Kysely<any>;
+      const at = server.clock.now().toISOString();
+      const employeeId = await server.employeeId('1002');
+      const managerId = await server.employeeId('1001');
+      const filed = async (type: string) => {
+        const request = await old
+          .insertInto('requests')
+          .values({
+            employee_id: employeeId,
+            approver_id: managerId,
+            type,
+            date: '2026-12-15',
+            payload: '{}',
+            status: 'pending',
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await old
+          .insertInto('notifications')
+          .values({ employee_id: managerId, title: `old ${type}`, body: '', request_id: request.id, read: 0, created_at: at })
+          .execute();
+      };
+      await filed('manual_punch');
+      await filed('comp_off');
+      await old
+        .insertInto('notifications')
+        .values({ employee_id: employeeId, title: 'old plain', body: '', read: 0, created_at: at })
+        .execute();
+
+      const up = await migrator.migrateToLatest();
+      assert.equal(up.error, undefined);
+      const notes = await server.db
+        .selectFrom('notifications')
+        .select(['title', 'section'])
+        .where('title', 'like', 'old %')
+        .orderBy('title')
+        .execute();
+      assert.deepEqual(notes, [
+        { title: 'old comp_off', section: 'leave' },
+        { title: 'old manual_punch', section: 'manual' },
+        { title: 'old plain', section: null },
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -6,7 +6,11 @@ import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
+import { PhoneCodesRepository } from './phoneCodes.ts';
+import { PollsRepository } from './polls.ts';
+import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
+import { SmsOutboxRepository } from './smsOutbox.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -17,6 +21,10 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    profiles: new ProfilesRepository(db),
+    phoneCodes: new PhoneCodesRepository(db),
+    smsOutbox: new SmsOutboxRepository(db),
+    polls: new PollsRepository(db),
   };
 }
 

@@ -6,10 +6,16 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { HolidayScreen } from '../../profile/HolidayScreen';
+import { PollScreen } from '../../profile/PollScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  Profile: ProfileScreen,
+  OptionalList: HolidayScreen,
+  Poll: PollScreen,
 };
