@@ -8,6 +8,7 @@ import { dbPlugin } from './plugins/external/db.ts';
 import { mailPlugin } from './plugins/external/mail.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
+import { idCipherPlugin } from './plugins/app/idCipher.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
@@ -53,6 +54,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(repositoriesPlugin);
   await app.register(authPlugin);
+  await app.register(idCipherPlugin);
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });

@@ -7,6 +7,8 @@ import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -17,6 +19,8 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
   };
 }
 
