@@ -10,7 +10,7 @@ import { BdayAnimation } from './BdayAnimation';
 import { DASHBOARD_PROMPTS } from './dashboardPrompts';
 import { FigureGrid } from './FigureGrid';
 import { PromptBar } from './PromptBar';
-import { RefreshableScroll } from './RefreshableScroll';
+import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
 import { TodayEventsCard } from './TodayEventsCard';
 import { WelcomeRow } from './WelcomeRow';
 

@@ -118,7 +118,7 @@ export interface HolidayChoicesTable {
 
 export type AttendanceSource = 'punch' | 'manual';
 
-/** One row per associate and day: first check-in and last check-out. */
+/** One row per associate and day: first check-in and last check-out (null while a pair is open); pairs in attendance_punches. */
 export interface AttendanceTable {
   id: Generated<number>;
   employee_id: number;
@@ -135,6 +135,26 @@ export interface AttendanceTable {
   mock_location: Defaulted<Flag>;
   /** Device clock time sent with the punch, kept for audits. */
   device_time: string | null;
+  source: Defaulted<AttendanceSource>;
+  created_at: string;
+  updated_at: string | null;
+}
+
+/** One in/out pair of a day's punches. */
+export interface AttendancePunchesTable {
+  id: Generated<number>;
+  attendance_id: number;
+  check_in: string;
+  /** Null while the pair is open. */
+  check_out: string | null;
+  in_lat: number | null;
+  in_lng: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  /** The punch-in (out) was taken without a fresh position, in the evening and night window. */
+  in_without_position: Defaulted<Flag>;
+  out_without_position: Defaulted<Flag>;
+  /** 'manual' for a pair added by an approved manual punch. */
   source: Defaulted<AttendanceSource>;
   created_at: string;
   updated_at: string | null;
@@ -242,9 +262,15 @@ export interface TaskEffortsTable {
   created_at: string;
 }
 
+/** What a notification is about; the app picks the note's icon by it. */
+export const NOTIFICATION_SECTIONS = ['project', 'task', 'department', 'team', 'manual', 'leave', 'user'] as const;
+export type NotificationSection = (typeof NOTIFICATION_SECTIONS)[number];
+
 export interface NotificationsTable {
   id: Generated<number>;
   employee_id: number;
+  /** Null only on notes written before sections were kept. */
+  section: NotificationSection | null;
   title: string;
   body: string;
   /** The request this notification is about, when there is one. */
@@ -350,6 +376,7 @@ export interface Database {
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;
   attendance: AttendanceTable;
+  attendance_punches: AttendancePunchesTable;
   requests: RequestsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;

@@ -80,6 +80,8 @@ export interface RecordedRequest {
 
 export type FakeReply =
   | { status?: number; body?: unknown }
+  /** A body that is not JSON (a proxy's error page). */
+  | { status: number; rawBody: string }
   | { networkError: string }
   /** Keeps the exchange open until `release` is called. */
   | { hold: true };
@@ -152,7 +154,7 @@ function toResponse(reply: FakeReply): Promise<Response> {
   if ('networkError' in reply) return Promise.reject(new TypeError(reply.networkError));
   if ('hold' in reply) throw new Error('a held reply cannot be released with another hold');
   const status = reply.status ?? 200;
-  const text = JSON.stringify(reply.body ?? {});
+  const text = 'rawBody' in reply ? reply.rawBody : JSON.stringify(reply.body ?? {});
   return Promise.resolve({
     ok: status >= 200 && status < 300,
     status,
