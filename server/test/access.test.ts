@@ -108,17 +108,70 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'POST',
+    url: '/api/dashboard/health-insurance',
+    sample: { path: '/api/dashboard/health-insurance', body: { coverage: false } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/profile/nominee', sample: { path: '/api/profile/nominee' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/profile/nominee',
+    sample: {
+      path: '/api/profile/nominee',
+      body: [
+        {
+          name: 'Suresh',
+          relation: 'Spouse',
+          address: '1 Road',
+          state: 'Kerala',
+          district: 'Ernakulam',
+          city: 'Kochi',
+          pincode: '682001',
+          mobile: '9847012345',
+          aadhar: '',
+        },
+      ],
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/profile/category', sample: { path: '/api/profile/category' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/profile/category',
+    sample: { path: '/api/profile/category', body: { category: 'General' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'POST', url: '/api/agreement', sample: { path: '/api/agreement', body: {} }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/agreement/assets',
+    sample: { path: '/api/agreement/assets', body: {} },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
 function registeredRoutes(server: TestServer): string[] {
   const tree = server.app.printRoutes({ commonPrefix: false });
   const routes: string[] = [];
+  // A route whose path extends another's is printed one level deeper with only its own tail: rebuild it from
+  // the parents' paths.
+  const parents: string[] = [];
   for (const line of tree.split('\n')) {
-    const match = /(\/\S*) \(([^)]+)\)/.exec(line);
+    const match = /^(.*?)[├└]── (\/\S*)(?: \(([^)]+)\))?$/.exec(line);
     if (!match) continue;
-    for (const method of match[2].split(',').map((m) => m.trim())) {
-      if (method !== 'HEAD') routes.push(`${method} ${match[1]}`);
+    const depth = Math.round(match[1].length / 4);
+    parents.length = depth;
+    const url = (depth > 0 ? parents[depth - 1] : '') + match[2];
+    parents.push(url);
+    for (const method of (match[3] ?? '').split(',').map((m) => m.trim())) {
+      if (method && method !== 'HEAD') routes.push(`${method} ${url}`);
     }
   }
   return routes.sort();

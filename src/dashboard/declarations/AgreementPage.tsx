@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { CheckMark } from '../../core/widgets/CheckMark';
 import { FormButton } from './components/FormButton';
-import { TickBox } from './components/TickBox';
 import type { DeclarationNavigation } from './DeclarationStore';
 
 export interface AgreementNavigation extends DeclarationNavigation {
@@ -27,7 +27,7 @@ const AgreeRow = observer(function AgreeRow() {
       accessibilityState={{ checked: declarations.agreeTick }}
       testID="agree-row"
     >
-      <TickBox checked={declarations.agreeTick} color={TICK_COLOUR} size={24} />
+      <CheckMark chosen={declarations.agreeTick} color={TICK_COLOUR} size={24} />
       <AppText style={[textStyles.regularText, styles.agreeText]}>{AGREE_TEXT}</AppText>
     </Pressable>
   );

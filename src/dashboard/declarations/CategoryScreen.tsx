@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { CheckMark } from '../../core/widgets/CheckMark';
 import type { CategoryOption } from '../dashboardRecords';
 import { FormButton } from './components/FormButton';
-import { TickBox } from './components/TickBox';
 import type { DeclarationNavigation } from './DeclarationStore';
 
 interface CategoryNavigation extends DeclarationNavigation {
@@ -37,7 +37,7 @@ const CategoryRow = observer(function CategoryRow({ option }: { option: Category
       testID={`category-${option.value}`}
     >
       <AppText style={textStyles.regularText}>{option.label}</AppText>
-      <TickBox checked={ticked} size={24} color={Palette.blue} />
+      <CheckMark chosen={ticked} size={24} color={Palette.blue} />
     </Pressable>
   );
 });
@@ -100,13 +100,9 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation, rou
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.declaration}>
-          <TickBox
-            checked={declarations.declarationAccepted}
-            onPress={declarations.toggleDeclaration}
-            color={Palette.blue}
-            accessibilityLabel="I declare"
-            testID="category-declaration"
-          />
+          <Pressable onPress={declarations.toggleDeclaration} hitSlop={8} accessibilityLabel="I declare" testID="category-declaration">
+            <CheckMark chosen={declarations.declarationAccepted} size={24} color={Palette.blue} />
+          </Pressable>
           <AppText style={[textStyles.regularText, styles.declarationText]}>
             I hereby declare that the above written particulars are true and correct to the best of my knowledge.
           </AppText>

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
-import { DobPicker } from './components/DobPicker';
+import { DatePickerField } from '../../core/widgets/DatePickerField';
+import { localDayText } from '../../core/widgets/dayText';
 import { FormButton } from './components/FormButton';
 import { RadioChoice } from './components/RadioChoice';
 import type { DeclarationNavigation } from './DeclarationStore';
-import { pickedDateText, type ParentField, type ParentName } from './healthPlanBody';
+import type { ParentField, ParentName } from './healthPlanBody';
 import { HealthPlanTerms } from './healthPlanTerms';
 
 interface ScreenNavigation extends DeclarationNavigation {
@@ -63,25 +63,17 @@ const DobRow = observer(function DobRow({ parent }: { parent: ParentName }) {
         {'Date of Birth '}
         <Required />
       </AppText>
-      <Pressable
-        onPress={() => declarations.datePickerOpen(true, parent)}
-        style={[styles.input, styles.dateBox]}
-        accessibilityRole="button"
-        accessibilityLabel={`${parent} date of birth`}
-        testID={`${parent}-dob`}
-      >
-        <AppText style={[textStyles.regularText, { color: dob ? Palette.black : Palette.darkGrey }]}>{dob || 'Select date'}</AppText>
-        <MaterialIcon name="calendar" size={20} color={Palette.darkGrey} />
-      </Pressable>
-      <DobPicker
-        visible={open}
+      <DatePickerField
         value={dob}
-        onConfirm={(picked) => {
-          declarations.setParentField(parent, 'dob', pickedDateText(picked));
-          declarations.datePickerOpen(false, parent);
-        }}
-        onCancel={() => declarations.datePickerOpen(false, parent)}
-        testID={`${parent}-dob-picker`}
+        placeholder="Select date"
+        chevron={false}
+        open={open}
+        onOpenChange={(next) => declarations.datePickerOpen(next, parent)}
+        onConfirm={(day) => declarations.setParentField(parent, 'dob', day)}
+        maximumDay={localDayText(new Date())}
+        style={[styles.input, styles.dateBox]}
+        textStyle={[textStyles.regularText, { color: dob ? Palette.black : Palette.darkGrey }]}
+        testID={`${parent}-dob`}
       />
     </View>
   );

@@ -44,9 +44,3 @@ export function healthPlanBody(plan: HealthPlanRecord, answered: boolean): { bod
     },
   };
 }
-
-/** 'YYYY-MM-DD' of a picked day, from its local date parts: the day the associate saw in the picker. */
-export function pickedDateText(picked: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${picked.getFullYear()}-${two(picked.getMonth() + 1)}-${two(picked.getDate())}`;
-}

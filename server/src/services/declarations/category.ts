@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { Employee } from '../../db/schema.ts';
 import type { CategoryOption, DeclarationsRepository } from '../../repositories/declarations.ts';
-import { errorBody, type Message } from '../../lib/errors.ts';
+import { refusal, type Message } from '../../lib/errors.ts';
 import type { Clock } from '../../lib/istClock.ts';
 
 export const categoryBody = z.object({ category: z.string().max(100).nullable().optional() });
@@ -22,9 +22,9 @@ export async function declareCategory(
   clock: Clock,
 ): Promise<{ message: Message }> {
   const label = body.category?.trim() ?? '';
-  if (!label) return errorBody('Please select your category.');
+  if (!label) return refusal('Please select your category.');
   const option = (await repo.categoryOptions()).find((o) => o.label === label);
-  if (!option) return errorBody('Please select one of the listed categories.');
+  if (!option) return refusal('Please select one of the listed categories.');
   await repo.setCategory(associate.id, option.label, clock.now().toISOString());
   return { message: { type: 'success', text: 'Your category has been saved.' } };
 }

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { Employee } from '../../db/schema.ts';
 import type { DeclarationsRepository, ParentRow } from '../../repositories/declarations.ts';
-import { errorBody, type Message } from '../../lib/errors.ts';
+import { refusal, type Message } from '../../lib/errors.ts';
 import { maskIdNumber, type IdCipher } from '../../lib/idCipher.ts';
 import { isDate, istToday, type Clock } from '../../lib/istClock.ts';
 import { parseIdNumber } from './idNumbers.ts';
@@ -70,13 +70,13 @@ export async function answerHealthInsurance(
   body: HealthInsuranceBody,
   clock: Clock,
 ): Promise<HealthInsuranceAnswer> {
-  if (associate.health_insurance_answered) return errorBody(ALREADY_ANSWERED_TEXT);
+  if (associate.health_insurance_answered) return refusal(ALREADY_ANSWERED_TEXT);
   const today = istToday(clock);
   const covered = body.coverage ? COVERED[body.cover_for] : [];
-  if (!covered) return errorBody('Please choose whom the plan should cover: father, mother or both.');
+  if (!covered) return refusal('Please choose whom the plan should cover: father, mother or both.');
   for (const relation of covered) {
     const fault = parentFault(relation, body[`${relation}_details`], today);
-    if (fault) return errorBody(fault);
+    if (fault) return refusal(fault);
   }
 
   const parents: ParentRow[] = covered.map((relation) => {
@@ -93,7 +93,7 @@ export async function answerHealthInsurance(
   });
   const coverFor = body.coverage ? body.cover_for : null;
   const saved = await repo.saveHealthInsurance(associate.id, { coverage: body.coverage, coverFor, parents }, clock.now().toISOString());
-  if (!saved) return errorBody(ALREADY_ANSWERED_TEXT);
+  if (!saved) return refusal(ALREADY_ANSWERED_TEXT);
 
   return {
     message: {

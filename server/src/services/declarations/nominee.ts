@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { Employee } from '../../db/schema.ts';
 import type { DeclarationsRepository, NomineeRow } from '../../repositories/declarations.ts';
-import { errorBody, type Message } from '../../lib/errors.ts';
+import { refusal, type Message } from '../../lib/errors.ts';
 import { maskIdNumber, type IdCipher } from '../../lib/idCipher.ts';
 import type { Clock } from '../../lib/istClock.ts';
 import { parseAadhaar } from './idNumbers.ts';
@@ -98,7 +98,7 @@ export async function saveNominee(
   clock: Clock,
 ): Promise<{ message: Message; nominee?: NomineeView }> {
   const checked = checkNominee(entries[0]!);
-  if ('fault' in checked) return errorBody(checked.fault);
+  if ('fault' in checked) return refusal(checked.fault);
   const { nominee, aadhaar } = checked;
   const row: NomineeRow = { ...nominee, aadhaar_enc: aadhaar === null ? null : cipher.encrypt(aadhaar) };
   const same = (current: NomineeRow) =>
