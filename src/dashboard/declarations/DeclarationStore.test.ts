@@ -13,7 +13,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(1500));
 
 function setUp() {
   const t = createTestRoot();
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), popTo: jest.fn() };
   return { ...t, store: t.root.declarations, navigation };
 }
 
@@ -101,7 +101,7 @@ describe('nominee', () => {
       { name: 'Suresh', relation: '', address: '', state: '', district: '', city: '', pincode: ' 682001', mobile: '', aadhar: '' },
     ]);
     expect([t.store.saveNomineeLoader, t.store.nomineeName]).toEqual([false, 'Suresh']);
-    expect(t.navigation.navigate).not.toHaveBeenCalled();
+    expect(t.navigation.popTo).not.toHaveBeenCalled();
   });
 });
 
@@ -162,11 +162,11 @@ describe('agreements', () => {
     t.store[action](t.navigation);
     await settle();
     expect([t.store.agreeLoader, t.store.agreeTick]).toEqual([false, true]);
-    expect(t.navigation.navigate).not.toHaveBeenCalled();
+    expect(t.navigation.popTo).not.toHaveBeenCalled();
 
     t.store[action](t.navigation);
     await settle();
-    expect(t.navigation.navigate).toHaveBeenCalledWith('Dashboard');
+    expect(t.navigation.popTo).toHaveBeenCalledWith('Dashboard');
     await settle();
     expect(t.http.requestsTo(DASHBOARD_PATH)).toHaveLength(1);
     expect(t.http.requestsTo(path)[0]!.body).toEqual({});

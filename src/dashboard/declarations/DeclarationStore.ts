@@ -14,7 +14,8 @@ export const ASSET_AGREEMENT_PATH = '/api/agreement/assets';
 /** What the declaration screens need of their navigator. */
 export interface DeclarationNavigation {
   goBack(): void;
-  navigate(name: string): void;
+  /** Back to a screen already in the stack (navigating to it would stack a second copy). */
+  popTo(name: string): void;
 }
 
 export const NOMINEE_FIELDS = [
@@ -168,7 +169,7 @@ export class DeclarationStore {
       this.saveNomineeLoader = false;
       if (!isSuccess(body)) return;
       this.root.dashboard.fetchData();
-      navigation.navigate('Dashboard');
+      navigation.popTo('Dashboard');
       for (const field of NOMINEE_FIELDS) this[field] = '';
     });
   }
@@ -246,7 +247,7 @@ export class DeclarationStore {
       this.agreeLoader = false;
       if (body === undefined || isRefusal(body)) return;
       this.root.dashboard.fetchData();
-      navigation.navigate('Dashboard');
+      navigation.popTo('Dashboard');
     });
   }
 }
