@@ -1,11 +1,12 @@
 // The whole server as one Fastify instance; main.ts only listens. Plugins load in the order
-// external services (database, mail) → app (repositories, web build, error handling) → routes.
+// external services (database, mail, text messages) → app (repositories, web build, error handling) → routes.
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { OpenDatabase } from './db/database.ts';
 import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
 import { dbPlugin } from './plugins/external/db.ts';
 import { mailPlugin } from './plugins/external/mail.ts';
+import { smsPlugin } from './plugins/external/sms.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
 import { idCipherPlugin } from './plugins/app/idCipher.ts';
@@ -61,6 +62,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(dbPlugin, { settings: config.database, database: options.database });
   await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });
+  await app.register(smsPlugin, { webhookUrl: config.smsWebhookUrl });
 
   await app.register(repositoriesPlugin);
   await app.register(authPlugin);

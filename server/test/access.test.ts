@@ -154,22 +154,57 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'GET',
+    url: '/api/profile',
+    sample: { path: '/api/profile' },
+    who: 'associate',
+    otherData: { path: '/api/profile?user_id={other}', status: 403 },
+  },
+  {
+    method: 'GET',
+    url: '/api/profile/phoneverification',
+    sample: { path: '/api/profile/phoneverification?phone=9812345670' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/profile/phoneverification',
+    sample: { path: '/api/profile/phoneverification', body: { session: 'not-a-session', phone: '9812345670', otp: '123456' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/optional-holidays/list',
+    sample: { path: '/api/optional-holidays/list' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/dashboard/getpolls', sample: { path: '/api/dashboard/getpolls' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/dashboard/postPolls',
+    sample: { path: '/api/dashboard/postPolls', body: { poll_status: 1, title_id: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
 function registeredRoutes(server: TestServer): string[] {
   const tree = server.app.printRoutes({ commonPrefix: false });
   const routes: string[] = [];
-  // A route whose path extends another's is printed one level deeper with only its own tail: rebuild it from
-  // the parents' paths.
+  // A route under another registered route is printed as a child line holding only the rest of its path.
   const parents: string[] = [];
   for (const line of tree.split('\n')) {
-    const match = /^(.*?)[├└]── (\/\S*)(?: \(([^)]+)\))?$/.exec(line);
+    const match = /^([\s│├└─]*)(\/\S*)(?: \(([^)]+)\))?$/.exec(line);
     if (!match) continue;
-    const depth = Math.round(match[1].length / 4);
+    const depth = Math.max(0, Math.floor(match[1].length / 4) - 1);
     parents.length = depth;
     const url = (depth > 0 ? parents[depth - 1] : '') + match[2];
-    parents.push(url);
+    parents[depth] = url;
     for (const method of (match[3] ?? '').split(',').map((m) => m.trim())) {
       if (method && method !== 'HEAD') routes.push(`${method} ${url}`);
     }

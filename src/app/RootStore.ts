@@ -9,6 +9,7 @@ import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
+import { ProfileStore } from '../profile/ProfileStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -32,6 +33,7 @@ export class RootStore {
   readonly session: SessionStore;
   readonly dashboard: DashboardStore;
   readonly declarations: DeclarationStore;
+  readonly profile: ProfileStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -49,5 +51,6 @@ export class RootStore {
     this.session = new SessionStore(this);
     this.dashboard = new DashboardStore(this);
     this.declarations = new DeclarationStore(this);
+    this.profile = new ProfileStore(this);
   }
 }

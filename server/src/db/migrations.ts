@@ -467,13 +467,53 @@ function declarationsSchema(kind: DatabaseKind): Migration {
   };
 }
 
+function profileVerificationAndPoll(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('phone_codes'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('session_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('salt', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('failed_tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('used_at', 'text')
+        .execute();
+      await db.schema.createIndex('phone_codes_employee_idx').on('phone_codes').columns(['employee_id', 'created_at']).execute();
+      await db.schema.createIndex('phone_codes_phone_idx').on('phone_codes').columns(['phone', 'created_at']).execute();
+
+      await withId(db.schema.createTable('sms_outbox'), kind)
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text')
+        .execute();
+
+      await db.schema
+        .createTable('poll_votes')
+        .addColumn('poll_key', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('title_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('poll_votes_pk', ['poll_key', 'employee_id'])
+        .execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of ['poll_votes', 'sms_outbox', 'phone_codes']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
     '0002_notification_sections': notificationSections,
     '0003_standing_requests_unique': standingRequestsUnique,
     '0004_attendance_punch_pairs': punchPairs(kind),
-    '0005_declarations': declarationsSchema(kind),
+    '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
+    '0006_declarations': declarationsSchema(kind),
   };
 }
 

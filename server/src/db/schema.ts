@@ -364,6 +364,43 @@ export interface AgreementAcceptancesTable {
   user_agent: string | null;
 }
 
+/**
+ * One-time codes that verify a new mobile number. The code and the verification session handed to the app are
+ * stored only as hashes; only the associate's newest code counts.
+ */
+export interface PhoneCodesTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The normalised 10-digit number the code went to. */
+  phone: string;
+  session_hash: string;
+  /** SHA-256 of `salt:code`. */
+  code_hash: string;
+  salt: string;
+  created_at: string;
+  expires_at: string;
+  failed_tries: Defaulted<number>;
+  /** Set once the code verified the number. */
+  used_at: string | null;
+}
+
+/** Every text message the server sends or would send. The text is kept only when no gateway delivered it. */
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  body: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+/** One vote per associate and poll. */
+export interface PollVotesTable {
+  poll_key: string;
+  employee_id: number;
+  title_id: number;
+  created_at: string;
+}
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -395,6 +432,9 @@ export interface Database {
   category_options: CategoryOptionsTable;
   category_audit: CategoryAuditTable;
   agreement_acceptances: AgreementAcceptancesTable;
+  phone_codes: PhoneCodesTable;
+  sms_outbox: SmsOutboxTable;
+  poll_votes: PollVotesTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;
@@ -403,3 +443,5 @@ export type EmployeeUpdate = Updateable<EmployeesTable>;
 export type Office = Selectable<OfficesTable>;
 export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
+export type PhoneCode = Selectable<PhoneCodesTable>;
+export type SmsMessage = Selectable<SmsOutboxTable>;

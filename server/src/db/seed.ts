@@ -7,6 +7,7 @@ import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock 
 import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
+import { seedProfiles } from './seed/profile.ts';
 
 type Trx = Transaction<Database>;
 
@@ -465,6 +466,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
 
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
+  await seedProfiles(trx, { today, nowIso, id });
 
   await writeNotifications(trx, [
     {

@@ -6,9 +6,13 @@ import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
+import { PhoneCodesRepository } from './phoneCodes.ts';
+import { PollsRepository } from './polls.ts';
+import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
+import { SmsOutboxRepository } from './smsOutbox.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -21,6 +25,10 @@ export function createRepositories(db: Db) {
     attendance: new AttendanceRepository(db),
     declarations: new DeclarationsRepository(db),
     secrets: new SecretsRepository(db),
+    profiles: new ProfilesRepository(db),
+    phoneCodes: new PhoneCodesRepository(db),
+    smsOutbox: new SmsOutboxRepository(db),
+    polls: new PollsRepository(db),
   };
 }
 

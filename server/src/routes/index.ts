@@ -5,6 +5,8 @@ import login from './login.ts';
 import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
 import declarations from './declarations.ts';
+import profile from './profile.ts';
+import poll from './poll.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -12,4 +14,6 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(dashboard);
   await app.register(attendance);
   await app.register(declarations);
+  await app.register(profile);
+  await app.register(poll);
 };

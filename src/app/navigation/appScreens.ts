@@ -11,6 +11,9 @@ import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/Healt
 import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
 import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
 import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
+import { HolidayScreen } from '../../profile/HolidayScreen';
+import { PollScreen } from '../../profile/PollScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -22,4 +25,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Category: CategoryScreen,
   UserAgreement: UserAgreementScreen,
   ZunelAgreement: ZunelAgreementScreen,
+  Profile: ProfileScreen,
+  OptionalList: HolidayScreen,
+  Poll: PollScreen,
 };

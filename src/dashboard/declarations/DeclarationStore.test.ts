@@ -195,8 +195,8 @@ describe('debug log masking', () => {
     ['an Aadhaar or PAN under any key', { note: '2345 6789 0123', other: 'abcde1234f' }, { note: '[hidden]', other: '[hidden]' }],
     [
       'flags and empty fields, which carry nothing personal',
-      { phone_no_verifed: true, aadhar: '' },
-      { phone_no_verifed: true, aadhar: '' },
+      { vaccination_status: true, aadhar: '' },
+      { vaccination_status: true, aadhar: '' },
     ],
   ])('hides %s', (_, body, logged) => {
     expect(redact(body)).toEqual(logged);
