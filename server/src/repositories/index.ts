@@ -11,6 +11,8 @@ import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 
 export function createRepositories(db: Db) {
@@ -22,6 +24,8 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
     profiles: new ProfilesRepository(db),
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
