@@ -12,6 +12,8 @@ import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { TeamRepository } from './team.ts';
 
@@ -24,6 +26,8 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
     profiles: new ProfilesRepository(db),
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),

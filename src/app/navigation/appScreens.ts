@@ -6,6 +6,11 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
+import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/HealthInsuranceSurveryScreen';
+import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
+import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
+import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
 import { RequestDetailScreen } from '../../leave/RequestDetailScreen';
@@ -21,6 +26,11 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
+  NomineeDetail: NomineeDetailScreen,
+  Category: CategoryScreen,
+  UserAgreement: UserAgreementScreen,
+  ZunelAgreement: ZunelAgreementScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
   Profile: ProfileScreen,
