@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { ApiOutcome } from './api/RequestQueue';
+import { initialFields } from './initialFields';
 import { isTrueLike } from './truthy';
 
 export type MessageType = 'success' | 'error' | string;
@@ -49,10 +51,23 @@ export class GlobalStore {
   private panels = new WeakMap<object, TabPanel>();
   private lastPanel: TabPanel | null = null;
 
+  /** The signed-in record's flags go with the associate; the snackbar, the tab bar and the logged-out mark stay. */
+  readonly reset: () => void;
+
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<GlobalStore, 'root' | 'snackbarTimer' | 'panels' | 'lastPanel'>(
+    this.reset = initialFields(this, [
+      'isTabBarOpen',
+      'message',
+      'isSnackbarVisible',
+      'logoutUser',
+      'snackbarTimer',
+      'panels',
+      'lastPanel',
+    ]);
+    root.onReset(this.reset);
+    makeAutoObservable<GlobalStore, 'root' | 'snackbarTimer' | 'panels' | 'lastPanel' | 'reset'>(
       this,
-      { root: false, snackbarTimer: false, panels: false, lastPanel: false },
+      { root: false, snackbarTimer: false, panels: false, lastPanel: false, reset: false },
       { autoBind: true },
     );
   }
@@ -75,17 +90,29 @@ export class GlobalStore {
   success(body: unknown) {
     const record = (body ?? {}) as { events?: unknown; message?: unknown };
     if (isTrueLike(record.events)) {
-      void this.root.localStore.clear();
-      this.logoutUser = true;
-      this.root.navigation.navigate('Login');
+      this.endSession();
       return;
     }
     if (isTrueLike(record.message)) this.showSnackbar(record.message as SnackbarMessage);
   }
 
-  /** Runs for every failed exchange. */
-  error(text: string) {
+  /** Runs for every failed exchange. A 401 for the session held means the server no longer knows it. */
+  error(text: string, outcome: ApiOutcome = {}) {
     this.showSnackbar({ type: 'error', text });
+    if (outcome.status === 401 && this.root.session.hasSession) this.endSession();
+  }
+
+  /** The server has ended the session: the device store is wiped, nothing of the associate stays. */
+  endSession() {
+    void this.root.localStore.clear();
+    void this.root.resetAssociate();
+    this.logoutUser = true;
+    this.root.navigation.navigate('Login');
+  }
+
+  /** The associate leaves the logged-out stage for the id field. */
+  clearLogoutUser() {
+    this.logoutUser = false;
   }
 
   setGeofences(geofences: unknown) {
