@@ -32,6 +32,7 @@ export interface TabNavigationHandle {
 }
 
 export const SNACKBAR_DURATION_MS = 5000;
+export const ROOT_SNACKBAR_LAYER = 'root';
 
 const PANEL_OPENED = 0;
 const PANEL_CLOSED = 2;
@@ -47,6 +48,9 @@ export class GlobalStore {
   showBday = false;
   showAppraisalWorkSummary = false;
 
+  /** The open modal layers that draw the snackbar, newest last; with none, the app root draws it. */
+  snackbarLayers: string[] = [];
+
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private panels = new WeakMap<object, TabPanel>();
   private lastPanel: TabPanel | null = null;
@@ -58,6 +62,7 @@ export class GlobalStore {
     this.reset = initialFields(this, [
       'isTabBarOpen',
       'message',
+      'snackbarLayers',
       'isSnackbarVisible',
       'logoutUser',
       'snackbarTimer',
@@ -77,6 +82,23 @@ export class GlobalStore {
     this.isSnackbarVisible = true;
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.snackbarTimer = setTimeout(this.hideSnackbar, SNACKBAR_DURATION_MS);
+  }
+
+  /**
+   * A modal (a sheet) opens above the app root, which would cover the snackbar: it draws the snackbar itself
+   * while it is the newest open layer.
+   */
+  openSnackbarLayer(id: string) {
+    this.snackbarLayers.push(id);
+  }
+
+  closeSnackbarLayer(id: string) {
+    this.snackbarLayers = this.snackbarLayers.filter((layer) => layer !== id);
+  }
+
+  /** The layer that draws the snackbar: the newest open modal's, or ROOT_SNACKBAR_LAYER for the app root. */
+  get snackbarLayer(): string {
+    return this.snackbarLayers.at(-1) ?? ROOT_SNACKBAR_LAYER;
   }
 
   /** The snackbar has closed, whatever closed it (timer, swipe, back button). */
