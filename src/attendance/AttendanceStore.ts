@@ -17,7 +17,7 @@ import {
 } from './attendanceRecords';
 import { deg2rad, isInsideAnyFence, type Fence } from './geofence';
 import { indiaClockTime, indiaDate, indiaDateHoursBefore, indiaLongDate } from './indiaTime';
-import { durationText } from './manualPunchTime';
+import { durationText, isOutAfterIn } from './manualPunchTime';
 
 /** The attendance screen's navigation handle, as far as the store uses it: the header spinner. */
 export interface HeaderLoaderHandle {
@@ -29,12 +29,16 @@ export type SummaryCardKey = 'present' | 'absent' | 'manual-punch' | 'halfday' |
 export const TOO_FAR_TEXT = 'Oops! You are too far from the office.';
 export const MANUAL_TIMES_REQUIRED_TEXT = 'In time and out time required';
 export const HEALTH_INSURANCE_TEXT = 'Please fill your health insurance details.';
+/** The server refuses the same; a shift across midnight is asked for as two days. */
+export const MANUAL_OUT_BEFORE_IN_TEXT = 'The check-out time must be after the check-in time.';
 
 /** Punch-ins from this India clock time on, and before the morning one, go out without a new position. */
 const EVENING_FROM = '17:00';
 const MORNING_FROM = '05:00';
 /** The manual punch window: days in the last 120 hours before today. */
 const MANUAL_WINDOW_HOURS = 120;
+/** A comp off for a day off worked may be claimed this many days afterwards, as the server allows. */
+const COMP_OFF_CLAIM_HOURS = 30 * 24;
 /** Lets the day sheet leave before the manual punch sheet rises. */
 export const FORGOT_MODAL_DELAY_MS = 400;
 
@@ -47,6 +51,11 @@ const SUMMARY_LISTS: Record<Exclude<SummaryCardKey, 'leave'>, { title: string; p
 };
 
 const CALENDAR_PATH = '/api/calendar';
+
+/** An answer whose message is an error: a refusal the associate reads in the snackbar; nothing was written. */
+function isRefusal(body: any): boolean {
+  return body?.message?.type === 'error';
+}
 
 function isDayOff(day: Partial<DayCell>): boolean {
   const week = String(day.week);
@@ -61,6 +70,8 @@ export class AttendanceStore {
   punchoutSuggestion = false;
   refreshing = false;
   checkedIn = false;
+  /** Today's open punch-in was taken without a position, so the punch-out may be too (month field `checkin_without_position`). */
+  checkinWithoutPosition = false;
   isLoading = false;
   punchLoader = false;
   infoModalLoading = false;
@@ -146,24 +157,29 @@ export class AttendanceStore {
   }
 
   fetchCalendar() {
-    this.loadCurrentMonth(false);
+    this.loadCurrentMonth();
   }
 
   /** The month reload after an accepted punch: also opens today's sheet. */
   fetchCalendar2() {
-    this.loadCurrentMonth(true);
+    this.loadCurrentMonth(() => this.openInfoModal());
   }
 
-  private loadCurrentMonth(thenOpenToday: boolean) {
+  /** Loads the current month; `afterLoad` runs once it is shown, `afterAnswer` on any outcome. */
+  private loadCurrentMonth(afterLoad?: () => void, afterAnswer?: () => void) {
     this.sendCalendar(
       'get',
       {},
-      () => this.endMonthLoaders(),
+      () => {
+        this.endMonthLoaders();
+        afterAnswer?.();
+      },
       (body: MonthRecord) => {
         this.checkedIn = isTrueLike(body.check_in);
+        this.checkinWithoutPosition = isTrueLike(body.checkin_without_position);
         this.applyMonth(body);
         this.requestCount = Number(body.requests ?? 0) || 0;
-        if (thenOpenToday) this.openInfoModal();
+        afterLoad?.();
       },
     );
   }
@@ -184,6 +200,11 @@ export class AttendanceStore {
 
   /** Pages by `offset` months from the month shown (0 reloads it). */
   handlePagination(offset: -1 | 0 | 1, navigation: HeaderLoaderHandle) {
+    if (this.monthLabel === false || this.year === false) {
+      // No month was shown yet (the first load failed): there is nothing to page from, so load the current one.
+      this.loadCurrentMonth();
+      return;
+    }
     navigation.setParams({ headerLoader: true });
     this.sendCalendar(
       'get',
@@ -224,7 +245,7 @@ export class AttendanceStore {
       this.showReqCompOff = dayOff;
       this.showCompOff = false;
     } else {
-      this.showCompOff = dayOff;
+      this.showCompOff = dayOff && date >= indiaDateHoursBefore(COMP_OFF_CLAIM_HOURS, now);
       this.showReqCompOff = false;
     }
 
@@ -233,6 +254,9 @@ export class AttendanceStore {
     this.selectedDate = day.date_text ?? false;
     this.selectedDateFormat = date;
     this.selectedColor = day.status ?? false;
+    // Another day's times must not show under this day's title, while loading or when the load fails.
+    this.perDayInfo = false;
+    this.holiday = false;
     this.showInfoModal = true;
 
     this.sendCalendar(
@@ -265,11 +289,13 @@ export class AttendanceStore {
     }
     const list = SUMMARY_LISTS[key];
     this.summaryPageLoader = true;
+    // The previous list's days must not show under the new title when this one fails.
+    this.summaryItems = false;
     this.root.navigation.navigate('SummaryDetail', { header: list.title });
     this.api.get(list.path, { year_month: this.attendanceSummary.year_month, ...list.params }).send(
       action((body) => {
         this.summaryPageLoader = false;
-        if (body) this.summaryItems = Array.isArray(body.record) ? body.record : [];
+        if (body && !isRefusal(body)) this.summaryItems = Array.isArray(body.record) ? body.record : [];
       }),
     );
   }
@@ -292,11 +318,15 @@ export class AttendanceStore {
     this.eveningAlert();
   }
 
-  /** A punch-in in the evening or at night goes out at once; every other punch takes a position first. */
+  /**
+   * A punch-in in the evening or at night goes out at once, and so does the punch-out of a punch-in taken that way
+   * while the window lasts; every other punch takes a position first.
+   */
   eveningAlert() {
     this.punchLoader = true;
     const time = indiaClockTime();
-    if (!this.checkedIn && (time >= EVENING_FROM || time < MORNING_FROM)) {
+    const positionFree = time >= EVENING_FROM || time < MORNING_FROM;
+    if (positionFree && (!this.checkedIn || this.checkinWithoutPosition)) {
       this.markAttendance();
       return;
     }
@@ -368,7 +398,7 @@ export class AttendanceStore {
       })
       .send(
         action((body) => {
-          if (!body) {
+          if (!body || isRefusal(body)) {
             this.punchLoader = false;
             return;
           }
@@ -378,8 +408,8 @@ export class AttendanceStore {
             return;
           }
           if (body.message?.text === HEALTH_INSURANCE_TEXT) {
-            this.punchLoader = false;
-            this.root.navigation.navigate('HealthInsuranceSurvery');
+            // The punch was recorded: show it on the button before the survey opens.
+            this.loadCurrentMonth(undefined, () => this.root.navigation.navigate('HealthInsuranceSurvery'));
             return;
           }
           this.fetchCalendar2();
@@ -472,6 +502,10 @@ export class AttendanceStore {
       this.errorSnackbar(MANUAL_TIMES_REQUIRED_TEXT);
       return;
     }
+    if (!isOutAfterIn(this.manualInTime, this.manualOutTime)) {
+      this.errorSnackbar(MANUAL_OUT_BEFORE_IN_TEXT);
+      return;
+    }
     confirm({
       title: 'Are you sure ?',
       message: `You want to request manual punch for \n ${this.calculateDuration()}.`,
@@ -511,7 +545,7 @@ export class AttendanceStore {
       .send(
         action((body) => {
           this.forgotBtnLoading = false;
-          if (body) this.closeForgotModal();
+          if (body && !isRefusal(body)) this.closeForgotModal();
         }),
       );
   }

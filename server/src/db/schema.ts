@@ -118,7 +118,7 @@ export interface HolidayChoicesTable {
 
 export type AttendanceSource = 'punch' | 'manual';
 
-/** One row per associate and day: first check-in and last check-out. */
+/** One row per associate and day: first check-in and last check-out (null while a pair is open); pairs in attendance_punches. */
 export interface AttendanceTable {
   id: Generated<number>;
   employee_id: number;
@@ -135,6 +135,26 @@ export interface AttendanceTable {
   mock_location: Defaulted<Flag>;
   /** Device clock time sent with the punch, kept for audits. */
   device_time: string | null;
+  source: Defaulted<AttendanceSource>;
+  created_at: string;
+  updated_at: string | null;
+}
+
+/** One in/out pair of a day's punches. */
+export interface AttendancePunchesTable {
+  id: Generated<number>;
+  attendance_id: number;
+  check_in: string;
+  /** Null while the pair is open. */
+  check_out: string | null;
+  in_lat: number | null;
+  in_lng: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  /** The punch-in (out) was taken without a fresh position, in the evening and night window. */
+  in_without_position: Defaulted<Flag>;
+  out_without_position: Defaulted<Flag>;
+  /** 'manual' for a pair added by an approved manual punch. */
   source: Defaulted<AttendanceSource>;
   created_at: string;
   updated_at: string | null;
@@ -157,6 +177,22 @@ export interface RequestsTable {
   created_at: string;
   decided_at: string | null;
   decided_by: number | null;
+  /** The approval level the request waits at (1 the manager, 2 the manager's manager). */
+  level: Defaulted<number>;
+  /** How many levels must approve it: leave 2 when the manager has a manager, everything else 1. */
+  levels: Defaulted<number>;
+}
+
+export type DecisionKind = 'approved' | 'rejected';
+
+/** One decision per request and level. */
+export interface RequestDecisionsTable {
+  id: Generated<number>;
+  request_id: number;
+  level: number;
+  decided_by: number | null;
+  decision: DecisionKind;
+  decided_at: string;
 }
 
 export interface LeaveTypesTable {
@@ -166,6 +202,10 @@ export interface LeaveTypesTable {
   sort_order: number;
   /** Loss of pay has no balance. */
   has_balance: Flag;
+  /** The name the history shows before " Leave" ("Casual"); null falls back to the label. */
+  short_name: Defaulted<string | null>;
+  /** Days granted at the start of each year. */
+  allowance: Defaulted<number>;
 }
 
 export interface LeaveBalancesTable {
@@ -188,7 +228,7 @@ export interface LeavesTable {
   days: number;
   reason: string;
   status: Defaulted<LeaveStatus>;
-  /** Approval stage: 0 undecided, 1 first approver decided, 2 both decided. */
+  /** Approval stage: 0 undecided, 1 first level approved, 2 every level approved, 9 rejected, 99 cancelled. */
   approved: Defaulted<number>;
   request_id: number | null;
   created_at: string;
@@ -242,14 +282,142 @@ export interface TaskEffortsTable {
   created_at: string;
 }
 
+/** What a notification is about; the app picks the note's icon by it. */
+export const NOTIFICATION_SECTIONS = ['project', 'task', 'department', 'team', 'manual', 'leave', 'user'] as const;
+export type NotificationSection = (typeof NOTIFICATION_SECTIONS)[number];
+
 export interface NotificationsTable {
   id: Generated<number>;
   employee_id: number;
+  /** Null only on notes written before sections were kept. */
+  section: NotificationSection | null;
   title: string;
   body: string;
   /** The request this notification is about, when there is one. */
   request_id: number | null;
   read: Defaulted<Flag>;
+  created_at: string;
+}
+
+// One-time declarations. ID numbers (PAN, Aadhaar) are stored only encrypted (see lib/idCipher.ts).
+
+/** Keys the server generates once and keeps, so every process shares them. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
+/** The associate's one answer to the health insurance survey. */
+export interface HealthInsuranceAnswersTable {
+  employee_id: number;
+  coverage: Flag;
+  /** 'father', 'mother', 'both'; null when the plan was declined. */
+  cover_for: string | null;
+  answered_at: string;
+}
+
+export interface HealthInsuranceParentsTable {
+  employee_id: number;
+  /** 'father' or 'mother'. */
+  relation: string;
+  name: string;
+  age: number;
+  dob: string;
+  id_kind: 'pan' | 'aadhaar';
+  id_number_enc: string;
+}
+
+/** The associate's nominee as it stands now. */
+export interface NomineesTable {
+  employee_id: number;
+  name: string;
+  relation: string;
+  address: string;
+  state: string;
+  district: string;
+  city: string;
+  pincode: string;
+  mobile: string;
+  aadhaar_enc: string | null;
+  updated_at: string;
+}
+
+/** Every nominee an associate has saved, oldest first. */
+export interface NomineeHistoryTable {
+  id: Generated<number>;
+  employee_id: number;
+  name: string;
+  relation: string;
+  address: string;
+  state: string;
+  district: string;
+  city: string;
+  pincode: string;
+  mobile: string;
+  aadhaar_enc: string | null;
+  saved_at: string;
+}
+
+export interface CategoryOptionsTable {
+  value: string;
+  label: string;
+  sort_order: number;
+}
+
+/** Every change of an associate's declared category. */
+export interface CategoryAuditTable {
+  id: Generated<number>;
+  employee_id: number;
+  old_label: string | null;
+  new_label: string;
+  changed_at: string;
+}
+
+/** One row per associate, document and version the associate accepted. */
+export interface AgreementAcceptancesTable {
+  id: Generated<number>;
+  employee_id: number;
+  document: string;
+  version: string;
+  accepted_at: string;
+  user_agent: string | null;
+}
+
+/**
+ * One-time codes that verify a new mobile number. The code and the verification session handed to the app are
+ * stored only as hashes; only the associate's newest code counts.
+ */
+export interface PhoneCodesTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The normalised 10-digit number the code went to. */
+  phone: string;
+  session_hash: string;
+  /** SHA-256 of `salt:code`. */
+  code_hash: string;
+  salt: string;
+  created_at: string;
+  expires_at: string;
+  failed_tries: Defaulted<number>;
+  /** Set once the code verified the number. */
+  used_at: string | null;
+}
+
+/** Every text message the server sends or would send. The text is kept only when no gateway delivered it. */
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  body: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+/** One vote per associate and poll. */
+export interface PollVotesTable {
+  poll_key: string;
+  employee_id: number;
+  title_id: number;
   created_at: string;
 }
 
@@ -265,7 +433,9 @@ export interface Database {
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;
   attendance: AttendanceTable;
+  attendance_punches: AttendancePunchesTable;
   requests: RequestsTable;
+  request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
   leaves: LeavesTable;
@@ -275,6 +445,17 @@ export interface Database {
   tasks: TasksTable;
   task_efforts: TaskEffortsTable;
   notifications: NotificationsTable;
+  server_secrets: ServerSecretsTable;
+  health_insurance_answers: HealthInsuranceAnswersTable;
+  health_insurance_parents: HealthInsuranceParentsTable;
+  nominees: NomineesTable;
+  nominee_history: NomineeHistoryTable;
+  category_options: CategoryOptionsTable;
+  category_audit: CategoryAuditTable;
+  agreement_acceptances: AgreementAcceptancesTable;
+  phone_codes: PhoneCodesTable;
+  sms_outbox: SmsOutboxTable;
+  poll_votes: PollVotesTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;
@@ -283,3 +464,5 @@ export type EmployeeUpdate = Updateable<EmployeesTable>;
 export type Office = Selectable<OfficesTable>;
 export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
+export type PhoneCode = Selectable<PhoneCodesTable>;
+export type SmsMessage = Selectable<SmsOutboxTable>;

@@ -1,5 +1,5 @@
 import type { DebugLog, HttpFetch } from '../platform';
-import { redact } from './redact';
+import { redact, redactPath } from './redact';
 
 export type HttpMethod = 'get' | 'post' | 'delete';
 export type ApiParams = Record<string, unknown>;
@@ -134,7 +134,7 @@ export class RequestQueue {
         if (generation !== this.generation) return this.dropStale(request);
         const text = failureText(failure);
         const outcome: ApiOutcome = failure instanceof StatusFailure ? { status: failure.status } : {};
-        this.log('API error', { method: request.method, path: request.url, error: text });
+        this.log('API error', { method: request.method, path: redactPath(request.url), error: text });
         this.finish(request, () => this.hooks().error(text, outcome), undefined, text, outcome);
       },
     );
@@ -174,7 +174,7 @@ export class RequestQueue {
 
   private async send(request: PendingRequest): Promise<unknown> {
     const url = request.baseUrl + request.url + (request.method === 'post' ? '' : queryText(request));
-    this.log('request', { method: request.method, path: request.url, params: redact(request.params) });
+    this.log('request', { method: request.method, path: redactPath(request.url), params: redact(request.params) });
     const controller = typeof AbortController === 'undefined' ? null : new AbortController();
     const timeout = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
     try {
@@ -186,7 +186,7 @@ export class RequestQueue {
       });
       if (!response.ok) throw new StatusFailure(response.status, await serverMessage(response));
       const body: unknown = await response.json();
-      this.log('API response', { path: request.url, body: redact(body) });
+      this.log('API response', { path: redactPath(request.url), body: redact(body) });
       return body;
     } catch (failure) {
       if (controller?.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);

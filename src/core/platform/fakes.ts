@@ -9,6 +9,7 @@ import type {
   LocationReader,
   PlatformServices,
   PositionFix,
+  ProfilePictures,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
@@ -254,6 +255,22 @@ export class FakePositionService implements PositionService {
   }
 }
 
+/** Pictures kept per owner in memory; `nextPick` is what the next pick returns (null: cancelled). */
+export class FakeProfilePictures implements ProfilePictures {
+  readonly kept = new Map<string, string>();
+  nextPick: string | null = null;
+  picks = 0;
+  async find(owner: string) {
+    return this.kept.get(owner) ?? null;
+  }
+  async pickAndKeep(owner: string) {
+    this.picks += 1;
+    if (this.nextPick === null) return null;
+    this.kept.set(owner, this.nextPick);
+    return this.nextPick;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -261,6 +278,7 @@ export interface FakePlatform extends PlatformServices {
   updates: FakeUpdates;
   http: FakeHttp;
   location: FakeLocationReader;
+  profilePictures: FakeProfilePictures;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -277,5 +295,6 @@ export function createFakePlatform(): FakePlatform {
     logLines,
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
+    profilePictures: new FakeProfilePictures(),
   };
 }
