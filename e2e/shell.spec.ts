@@ -1,9 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 test.use({ permissions: ['geolocation'], geolocation: CHENNAI_OFFICE });
+// Each test has an associate of its own.
+test.describe.configure({ mode: 'parallel' });
 
 /** True when the element is what a pointer at its centre would hit: nothing (no backdrop) lies above it. */
 const onTop = (page: Page, testId: string) =>
@@ -13,9 +16,9 @@ const onTop = (page: Page, testId: string) =>
     return hit !== null && element.contains(hit);
   });
 
-test('a message raised from an open sheet is drawn above the sheet and its backdrop', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1004');
+test('a message raised from an open sheet is drawn above the sheet and its backdrop', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1004');
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByTestId('day-cell-2026-12-15').click();
   await page.getByTestId('manual-punch-open').click();
@@ -38,9 +41,9 @@ test('Enter in the id field signs in like the button; the field corrects and cap
   await expect(page.getByText('Is this your email ?')).toBeVisible();
 });
 
-test('keyboard focus never walks into a screen that is not shown', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1007');
+test('keyboard focus never walks into a screen that is not shown', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1007');
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await expect(page.getByTestId('attendance-screen')).toBeVisible();
   let reachedShownScreen = false;

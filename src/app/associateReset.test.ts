@@ -5,6 +5,7 @@ import { AUTH_KEY } from '../auth/SessionStore';
 import { fakeUser } from '../auth/testUser';
 import { fakeDashboardAnswer } from '../dashboard/dashboardFixtures';
 import { SHOW_REMINDER_KEY } from '../dashboard/DashboardStore';
+import { fakeLeaveAnswer } from '../leave/testFixtures';
 import type { RootStore } from './RootStore';
 import { createTestRoot } from './testRoot';
 
@@ -19,6 +20,9 @@ const perAssociate = (root: RootStore) => ({
   session: dataOf(root.session),
   dashboard: dataOf(root.dashboard),
   attendance: dataOf(root.attendance),
+  leave: dataOf(root.leave),
+  profile: dataOf(root.profile),
+  declarations: dataOf(root.declarations),
   geofences: root.global.geofences,
   isBirthDay: root.global.isBirthDay,
 });
@@ -31,15 +35,21 @@ async function signedInAs1003() {
   http.on('GET', '/api/login', { body: { user: fakeUser({ id: 1003, uid: 1003, token: 'tok-1003', name: 'Ravi', is_BirthDay: true }) } });
   http.on('GET', '/api/dashboard', { body: fakeDashboardAnswer({ optional_count: 4, feedback: true }) });
   http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true, requests: 5 }) });
+  http.on('GET', '/api/leave', { body: fakeLeaveAnswer() });
+  http.on('GET', '/api/profile', { body: { data: { user: { name: 'Ravi', uid: 1003 } } } });
   platform.secureStorage.data.set(AUTH_KEY, JSON.stringify(fakeUser({ id: 1003, uid: 1003, token: 'tok-1003' })));
   root.session.init();
   await settle();
   root.dashboard.init();
   root.attendance.getCalendar();
+  root.leave.getLeave();
+  root.profile.fetch();
   await settle();
   void root.localStore.set(SHOW_REMINDER_KEY, { reminder: true });
   await settle();
-  expect(perAssociate(root)).not.toEqual(fresh);
+  for (const store of ['session', 'dashboard', 'attendance', 'leave', 'profile'] as const) {
+    expect(perAssociate(root)[store]).not.toEqual(fresh[store]);
+  }
   return { ...t, fresh };
 }
 
