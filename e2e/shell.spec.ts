@@ -58,3 +58,32 @@ test('keyboard focus never walks into a screen that is not shown', async ({ page
   }
   expect(reachedShownScreen).toBe(true);
 });
+
+test('after HR revokes 1003, 1002 signs in on the same page and nothing of 1003 shows', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1003');
+  await expect(page.getByTestId('dashboard-user-name')).toHaveText('Divya Menon');
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await expect(page.getByTestId('summary-card-halfday')).toContainText('1HALF DAY');
+
+  await server.hr('revoke', '1003');
+  // The next request meets the ended session, with no reload of the page.
+  await page.getByTestId('month-prev').click();
+  await expect(page.getByText('You have been logged out of the application. Contact Support.')).toBeVisible();
+
+  await page.getByTestId('login-change-id').click();
+  const field = page.getByTestId('login-employee-id');
+  await expect(field).toHaveValue('');
+  await field.fill('1002');
+  await page.getByTestId('login-submit').click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByTestId('login-check-status')).toBeVisible();
+  expect((await page.request.get(server.confirmationLink('1002'))).ok()).toBe(true);
+  await page.getByTestId('login-check-status').click();
+
+  await expect(page.getByTestId('dashboard-user-name')).toHaveText('Arun Kumar');
+  await expect(page.getByText('Divya Menon')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await expect(page.getByTestId('summary-card-halfday')).toContainText('0HALF DAY');
+  await expect(page.getByText('Divya Menon')).toHaveCount(0);
+});
