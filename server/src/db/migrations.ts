@@ -402,6 +402,19 @@ function profileVerificationAndPoll(kind: DatabaseKind): Migration {
   };
 }
 
+/** Indexes for the project and task lists: who is in a project, who manages it, a day's booked hours. */
+const projectTaskIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('project_members_employee_idx').on('project_members').column('employee_id').execute();
+    await db.schema.createIndex('projects_manager_idx').on('projects').column('manager_id').execute();
+    await db.schema.createIndex('task_efforts_employee_date_idx').on('task_efforts').columns(['employee_id', 'date']).execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['task_efforts_employee_date_idx', 'projects_manager_idx', 'project_members_employee_idx'])
+      await db.schema.dropIndex(index).execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -409,6 +422,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0003_standing_requests_unique': standingRequestsUnique,
     '0004_attendance_punch_pairs': punchPairs(kind),
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
+    '0030_project_task_indexes': projectTaskIndexes,
   };
 }
 

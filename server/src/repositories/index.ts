@@ -9,8 +9,10 @@ import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
+import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { TasksRepository } from './tasks.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -25,6 +27,8 @@ export function createRepositories(db: Db) {
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
+    projects: new ProjectsRepository(db),
+    tasks: new TasksRepository(db),
   };
 }
 

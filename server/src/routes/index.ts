@@ -6,6 +6,7 @@ import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
 import profile from './profile.ts';
 import poll from './poll.ts';
+import projects from './projects.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -14,4 +15,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(attendance);
   await app.register(profile);
   await app.register(poll);
+  await app.register(projects);
 };
