@@ -4,6 +4,7 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
+import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
@@ -11,6 +12,8 @@ import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { TasksRepository } from './tasks.ts';
 
@@ -23,10 +26,13 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
     profiles: new ProfilesRepository(db),
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
+    leave: new LeaveRepository(db),
     projects: new ProjectsRepository(db),
     tasks: new TasksRepository(db),
   };
