@@ -10,6 +10,8 @@ import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
+import { ProjectStore } from '../projects/ProjectStore';
+import { TaskStore } from '../projects/TaskStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { NavigationService } from './navigation/NavigationService';
 
@@ -36,6 +38,8 @@ export class RootStore {
   readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly project: ProjectStore;
+  readonly task: TaskStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -55,5 +59,7 @@ export class RootStore {
     this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.project = new ProjectStore(this);
+    this.task = new TaskStore(this);
   }
 }
