@@ -16,6 +16,9 @@ import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
+import { ProjectScreen } from '../../projects/ProjectScreen';
+import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
+import { TaskScreen } from '../../projects/TaskScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -32,4 +35,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Poll: PollScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
+  Project: ProjectScreen,
+  Task: TaskScreen,
+  TaskDetail: TaskDetailScreen,
 };
