@@ -1,15 +1,7 @@
 import Slider from '@react-native-community/slider';
 
 import { Palette } from '../../core/theme';
-
-export interface EffortSliderProps {
-  value: number;
-  onChange: (hours: number) => void;
-  testID?: string;
-}
-
-export const EFFORT_MAX_HOURS = 24;
-export const EFFORT_STEP_HOURS = 0.5;
+import { EFFORT_MAX_HOURS, EFFORT_STEP_HOURS, type EffortSliderProps } from './effortScale';
 
 /** Hours from 0 to 24 in half-hour steps. */
 export function EffortSlider({ value, onChange, testID }: EffortSliderProps) {

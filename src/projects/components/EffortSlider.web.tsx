@@ -3,9 +3,7 @@
 import { createElement } from 'react';
 
 import { Palette } from '../../core/theme';
-import { EFFORT_MAX_HOURS, EFFORT_STEP_HOURS, type EffortSliderProps } from './EffortSlider';
-
-export { EFFORT_MAX_HOURS, EFFORT_STEP_HOURS };
+import { EFFORT_MAX_HOURS, EFFORT_STEP_HOURS, type EffortSliderProps } from './effortScale';
 
 export function EffortSlider({ value, onChange, testID }: EffortSliderProps) {
   return createElement('input', {
