@@ -124,9 +124,10 @@ describe('ProjectStore', () => {
     http.on('GET', '/api/projects', { hold: true });
     store.refresh();
     await settle();
-    root.project.reset();
+    await root.resetAssociate();
     http.release('/api/projects', { body: fakeProjectList({ projects: [fakeProject({ name: 'Someone else’s' })] }) });
     await settle();
     expect(store.data).toEqual([]);
+    expect(store.refreshing).toBe(true);
   });
 });

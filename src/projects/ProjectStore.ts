@@ -46,16 +46,14 @@ export class ProjectStore {
   data: ProjectRecord[] | undefined = [];
   isSearchBarOpen = false;
   searchQuery = '';
-  /** Bumped by reset: answers to requests sent before it belong to another associate. */
-  private generation = 0;
   private lastForm: ListForm = { kind: 'full' };
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<ProjectStore, 'root' | 'animateSearchTop'>(this, { root: false, animateSearchTop: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   reset() {
-    this.generation++;
     this.filterApplied = false;
     this.filterLoading = false;
     this.refreshing = true;
@@ -101,13 +99,9 @@ export class ProjectStore {
   }
 
   private send(params: Record<string, unknown>, form: ListForm, apply: (body: Record<string, unknown> | undefined) => void) {
-    const generation = this.generation;
     this.lastForm = form;
     this.root.apiProject.get(PROJECTS_PATH, params).send((body) => {
-      runInAction(() => {
-        if (generation !== this.generation) return;
-        apply(isRecord(body) ? body : undefined);
-      });
+      runInAction(() => apply(isRecord(body) ? body : undefined));
     });
   }
 

@@ -186,6 +186,21 @@ describe('TaskStore', () => {
     expect(t.http.requests.length - reads).toBe(1);
   });
 
+  it('keeps nothing of the associate once the session ends', async () => {
+    const t = setup();
+    await onDetail(t);
+    t.store.setSearchQuery('geo');
+    await t.root.resetAssociate();
+    expect([t.store.data, t.store.selectedTask, t.store.detailTask, t.store.effort, t.store.searchQuery]).toEqual([
+      [],
+      false,
+      false,
+      0,
+      '',
+    ]);
+    expect(t.store.effortReady).toBe(false);
+  });
+
   it.each([
     [{ status: 2, others: false }, true],
     [{ status: 1, status_color: 'overdue' }, true],

@@ -55,14 +55,13 @@ export class TaskStore {
   /** The task and day whose hours `effort` holds, once loaded or chosen; false while they are unknown. */
   private effortFor: { id: number; date: string } | false = false;
   private effortRequest = 0;
-  private generation = 0;
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<TaskStore, 'root' | 'animateSearchTop'>(this, { root: false, animateSearchTop: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   reset() {
-    this.generation++;
     this.isLoading = false;
     this.listLoading = false;
     this.effortLoading = false;
@@ -103,13 +102,9 @@ export class TaskStore {
     return this.selectedTask ? this.selectedTask.id : undefined;
   }
 
-  /** Sends a GET; the answer is dropped when the store was reset since (another associate's). */
   private read(path: string, params: Record<string, unknown>, apply: (body: Record<string, unknown> | undefined) => void) {
-    const generation = this.generation;
     this.root.apiProject.get(path, params).send((body) => {
-      runInAction(() => {
-        if (generation === this.generation) apply(isRecord(body) ? body : undefined);
-      });
+      runInAction(() => apply(isRecord(body) ? body : undefined));
     });
   }
 
@@ -206,12 +201,11 @@ export class TaskStore {
       return;
     }
     this.submitLoading = true;
-    const generation = this.generation;
     const body = { id: task.id, effort: this.effort ?? 0, date: known.date, completed: this.taskCompleteBoolValue };
     this.root.apiProject.post(TASKS_PATH, body).send((answer) => {
       runInAction(() => {
         this.submitLoading = false;
-        if (generation !== this.generation || !isRecord(answer) || isRefusal(answer)) return;
+        if (!isRecord(answer) || isRefusal(answer)) return;
         this.taskCompleteBool = false;
         this.taskCompleteBoolValue = 0;
         this.reloadTasks();
