@@ -236,6 +236,27 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: { path: '/api/team?user_id={other}', status: 403 },
   },
+  {
+    method: 'GET',
+    url: '/api/projects',
+    sample: { path: '/api/projects' },
+    who: 'associate',
+    otherData: { path: '/api/projects?user_id={other}', status: 403 },
+  },
+  {
+    method: 'GET',
+    url: '/api/tasks',
+    sample: { path: '/api/tasks?project_id=1' },
+    who: 'associate',
+    otherData: { path: '/api/tasks?project_id=1&user_id={other}', status: 403 },
+  },
+  {
+    method: 'POST',
+    url: '/api/tasks',
+    sample: { path: '/api/tasks', body: { id: 3, effort: 1, date: '2026-12-15', completed: 0 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

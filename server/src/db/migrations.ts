@@ -558,6 +558,18 @@ function leaveEngine(kind: DatabaseKind): Migration {
     },
   };
 }
+/** Indexes for the project and task lists: who is in a project, who manages it, a day's booked hours. */
+const projectTaskIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('project_members_employee_idx').on('project_members').column('employee_id').execute();
+    await db.schema.createIndex('projects_manager_idx').on('projects').column('manager_id').execute();
+    await db.schema.createIndex('task_efforts_employee_date_idx').on('task_efforts').columns(['employee_id', 'date']).execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['task_efforts_employee_date_idx', 'projects_manager_idx', 'project_members_employee_idx'])
+      await db.schema.dropIndex(index).execute();
+  },
+};
 
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -568,6 +580,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
+    '0030_project_task_indexes': projectTaskIndexes,
   };
 }
 

@@ -10,6 +10,7 @@ import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedProfiles } from './seed/profile.ts';
 import { seedTeamLead } from './seed/team.ts';
 import { seedLeave } from './seed/leave.ts';
+import { seedProjectAdditions } from './seed/projects.ts';
 
 type Trx = Transaction<Database>;
 
@@ -471,6 +472,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
   await seedTeamLead(trx, { today, nowIso, managerId });
+  await seedProjectAdditions(trx, { today, nowIso, id, managerId });
 
   await writeNotifications(trx, [
     {

@@ -11,11 +11,13 @@ import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
+import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { TeamRepository } from './team.ts';
+import { TasksRepository } from './tasks.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -35,6 +37,8 @@ export function createRepositories(db: Db) {
     leave: new LeaveRepository(db),
     requests: new RequestsRepository(db),
     team: new TeamRepository(db),
+    projects: new ProjectsRepository(db),
+    tasks: new TasksRepository(db),
   };
 }
 

@@ -10,6 +10,7 @@ import poll from './poll.ts';
 import leave from './leave.ts';
 import requests from './requests.ts';
 import team from './team.ts';
+import projects from './projects.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -22,4 +23,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(leave);
   await app.register(requests);
   await app.register(team);
+  await app.register(projects);
 };

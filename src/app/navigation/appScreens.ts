@@ -20,6 +20,9 @@ import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
+import { ProjectScreen } from '../../projects/ProjectScreen';
+import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
+import { TaskScreen } from '../../projects/TaskScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -40,4 +43,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
   TeamDetail: TeamDetailScreen,
+  Project: ProjectScreen,
+  Task: TaskScreen,
+  TaskDetail: TaskDetailScreen,
 };
