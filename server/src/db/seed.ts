@@ -8,6 +8,7 @@ import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedProfiles } from './seed/profile.ts';
+import { seedCalendarEvents } from './seed/calendar.ts';
 
 type Trx = Transaction<Database>;
 
@@ -467,6 +468,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
   await seedProfiles(trx, { today, nowIso, id });
+  await seedCalendarEvents(trx, { today, id });
 
   await writeNotifications(trx, [
     {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
+import { GoogleStandInRepository } from './googleStandIn.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
+    googleStandIn: new GoogleStandInRepository(db),
   };
 }
 

@@ -6,6 +6,7 @@ import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
 import profile from './profile.ts';
 import poll from './poll.ts';
+import googleStandIn from './googleStandIn.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -14,4 +15,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(attendance);
   await app.register(profile);
   await app.register(poll);
+  if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
 };
