@@ -9,6 +9,7 @@ import { mailPlugin } from './plugins/external/mail.ts';
 import { smsPlugin } from './plugins/external/sms.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
+import { idCipherPlugin } from './plugins/app/idCipher.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { textInputsPlugin } from './plugins/app/textInputs.ts';
 import { webPlugin } from './plugins/app/web.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(repositoriesPlugin);
   await app.register(authPlugin);
+  await app.register(idCipherPlugin);
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });

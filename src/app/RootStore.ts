@@ -8,7 +8,9 @@ import { GlobalStore } from '../core/GlobalStore';
 import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
+import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
+import { LeaveStore } from '../leave/LeaveStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -31,7 +33,9 @@ export class RootStore {
   readonly attendance: AttendanceStore;
   readonly session: SessionStore;
   readonly dashboard: DashboardStore;
+  readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
+  readonly leave: LeaveStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -48,6 +52,8 @@ export class RootStore {
     this.attendance = new AttendanceStore(this);
     this.session = new SessionStore(this);
     this.dashboard = new DashboardStore(this);
+    this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
+    this.leave = new LeaveStore(this);
   }
 }

@@ -4,14 +4,11 @@ import type { RootStore } from '../app/RootStore';
 import { isTrueLike } from '../core/truthy';
 import { toChartSlices, type ChartSlice } from './chartSlice';
 import {
-  emptyHealthPlan,
   FEEDBACK_EMOJI,
   type CalendarEvent,
-  type CategoryOption,
   type FeedbackAnswer,
   type FeedbackQuestion,
   type GoogleUserRecord,
-  type HealthPlanRecord,
   type OptionalHoliday,
   type WorkSummaryEntry,
 } from './dashboardRecords';
@@ -110,35 +107,6 @@ export class DashboardStore {
   optionalLoading = false;
   optionalSubmitLoader = false;
 
-  // Category declaration: false until loaded, null while not declared.
-  categories: CategoryOption[] = [];
-  myCategory: string | null | false = false;
-  declarationAccepted = false;
-
-  // Agreements.
-  agreeTick = false;
-  agreeLoader = false;
-
-  // Nominee details.
-  nomineeName = '';
-  nomineeRelation = '';
-  nomineeAddress = '';
-  nomineeState = '';
-  nomineeDistrict = '';
-  nomineeCity = '';
-  nomineePinCode = '';
-  nomineeMobile = '';
-  nomineeAadhar = '';
-  saveNomineeLoader = false;
-
-  // Health insurance survey: -1 no answer; plan 1 yes, 2 no; relation 1 father, 2 mother, 3 both.
-  healthPlanBool = -1;
-  relationPlanBool = -1;
-  datePickerFatherBool = false;
-  datePickerMotherBool = false;
-  healthPlanLoader = false;
-  healthPlanObj: HealthPlanRecord = emptyHealthPlan();
-
   // Work summary.
   oldWorkSummary: WorkSummaryEntry[] = [];
   correctLoader = false;
@@ -154,6 +122,15 @@ export class DashboardStore {
       { root: false, replayTimer: false, mapEmoji: false },
       { autoBind: true },
     );
+  }
+
+  /** The declared category, kept with the other declarations (see DeclarationStore). */
+  get myCategory(): string | null | false {
+    return this.root.declarations.myCategory;
+  }
+
+  set myCategory(value: string | null | false) {
+    this.root.declarations.myCategory = value;
   }
 
   get optionalSelectedCount() {

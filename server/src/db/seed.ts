@@ -8,6 +8,7 @@ import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedProfiles } from './seed/profile.ts';
+import { seedLeave } from './seed/leave.ts';
 import { seedCalendarEvents } from './seed/calendar.ts';
 
 type Trx = Transaction<Database>;
@@ -468,6 +469,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
   await seedProfiles(trx, { today, nowIso, id });
+  await seedLeave(trx, { today, id, managerId });
   await seedCalendarEvents(trx, { today, id });
 
   await writeNotifications(trx, [

@@ -5,12 +5,15 @@ import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { GoogleStandInRepository } from './googleStandIn.ts';
 import { HolidaysRepository } from './holidays.ts';
+import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
 import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 
 export function createRepositories(db: Db) {
@@ -22,10 +25,13 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
     profiles: new ProfilesRepository(db),
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
+    leave: new LeaveRepository(db),
     googleStandIn: new GoogleStandInRepository(db),
   };
 }

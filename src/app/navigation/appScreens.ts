@@ -6,16 +6,30 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
+import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/HealthInsuranceSurveryScreen';
+import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
+import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
+import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
+  NomineeDetail: NomineeDetailScreen,
+  Category: CategoryScreen,
+  UserAgreement: UserAgreementScreen,
+  ZunelAgreement: ZunelAgreementScreen,
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
 };

@@ -17,7 +17,6 @@ function failureOf(error: unknown): GoogleSignInOutcome {
 }
 
 /** The platform's own sign-in; the browser twin takes the calendar base and storage, the phone needs neither. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function createDeviceGoogleSignIn(_calendarApiBase: string, _fetch: HttpFetch, _storage: KeyValueStorage): GoogleSignIn {
   return {
     configure(options: GoogleSignInOptions) {
