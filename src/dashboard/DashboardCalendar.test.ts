@@ -261,8 +261,9 @@ it('forgets the account, the token and the day when the associate changes', asyn
   await settle();
   t.http.on('GET', eventsPath(), { hold: true });
   t.dashboard.getEvents(1, t.navigation, false);
-  t.dashboard.resetCalendar();
+  const reset = t.root.resetAssociate();
   t.http.release(eventsPath(), { body: { items: [fakeEvent('y', localDate(1), '16:00', '17:00')] } });
+  await reset;
   await settle();
   expect(t.dashboard).toMatchObject({
     showSignInButton: true,

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { showNotice } from '../core/dialog/notice';
 import { fetchCalendarEvents, localDayWindow, type CalendarAnswer, type DayWindow } from './calendarClient';
@@ -25,6 +26,8 @@ export interface BoxSummary {
 
 export const DASHBOARD_PATH = '/api/dashboard';
 export const SHOW_REMINDER_KEY = 'showReminder';
+/** The associate's Google sign-in, for the calendar card. */
+export const GOOGLE_AUTH_KEY = 'googleAuth';
 /** How long a replayed birthday greeting lasts. */
 export const BDAY_REPLAY_MS = 15000;
 
@@ -32,7 +35,6 @@ export const ALL_CLEAR = 'All Clear';
 export const NO_NOTIFICATIONS_TEXT = 'No unread notifications found';
 export const NO_REQUESTS_TEXT = 'No unread requests found';
 
-export const GOOGLE_AUTH_KEY = 'googleAuth';
 export const SIGN_IN_FAILED_TEXT = 'Something went worng, please try again.';
 export const PLAY_SERVICES_TEXT = 'play services not available or outdated';
 
@@ -52,6 +54,12 @@ interface EventsRequest {
   sequence: number;
   generation: number;
 }
+
+/**
+ * Bumped by each store's reset, so answers for the previous associate are dropped. Kept beside the store, not in
+ * it: the reset puts every field of the store back, and this count must outlive that.
+ */
+const calendarGenerations = new WeakMap<object, number>();
 
 function isGoogleRecord(value: unknown): value is GoogleUserRecord {
   const record = value as GoogleUserRecord | null;
@@ -146,17 +154,37 @@ export class DashboardStore {
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
   /** The newest events request; an older answer no longer moves the shown day. */
   private calendarSequence = 0;
-  /** Bumped by the reset, so answers for the previous associate are dropped. */
-  private calendarGeneration = 0;
   /** The day the newest events request asks for, while it is out: a chevron pressed meanwhile moves from it. */
   private requestedPage: number | null = null;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'calendarSequence' | 'calendarGeneration' | 'requestedPage'>(
+    this.resetFields = initialFields(this, ['mapEmoji', 'resetFields']);
+    makeAutoObservable<
+      DashboardStore,
+      'root' | 'replayTimer' | 'resetFields' | 'calendarSequence' | 'requestedPage' | 'calendarGeneration'
+    >(
       this,
-      { root: false, replayTimer: false, mapEmoji: false, calendarSequence: false, calendarGeneration: false, requestedPage: false },
+      {
+        root: false,
+        replayTimer: false,
+        mapEmoji: false,
+        resetFields: false,
+        calendarSequence: false,
+        requestedPage: false,
+        calendarGeneration: false,
+      },
       { autoBind: true },
     );
+    root.onReset(() => this.reset(), [SHOW_REMINDER_KEY, GOOGLE_AUTH_KEY]);
+  }
+
+  /** Every field back to its first value, the greeting's timer stopped, the Google account signed out. */
+  reset() {
+    if (this.replayTimer) clearTimeout(this.replayTimer);
+    this.resetFields();
+    calendarGenerations.set(this, this.calendarGeneration + 1);
+    void this.root.platform.googleSignIn.signOut();
   }
 
   /** The declared category, kept with the other declarations (see DeclarationStore). */
@@ -170,6 +198,10 @@ export class DashboardStore {
 
   get optionalSelectedCount() {
     return this.selectedOptionals.length;
+  }
+
+  private get calendarGeneration() {
+    return calendarGenerations.get(this) ?? 0;
   }
 
   get isRecentEvents() {
@@ -417,21 +449,5 @@ export class DashboardStore {
   /** The card's events: the first two of the list that have not ended. */
   filterEvents(events: CalendarEvent[]) {
     this.recentEvents = notEndedEvents(events, new Date());
-  }
-
-  /** Another associate, or nobody: the calendar forgets the account, its token and the day shown. */
-  resetCalendar() {
-    this.calendarGeneration += 1;
-    this.calendarSequence += 1;
-    this.requestedPage = null;
-    this.showSignInButton = true;
-    this.userInfo = false;
-    this.calendarEvents = [];
-    this.recentEvents = [];
-    this.currentDay = 'Tuesday';
-    this.eventPage = 0;
-    this.calendarEventRefreshing = false;
-    void this.root.platform.googleSignIn.signOut();
-    void this.root.localStore.remove(GOOGLE_AUTH_KEY);
   }
 }

@@ -2,7 +2,9 @@ import { createFakePlatform } from '../core/platform/fakes';
 import { CALENDAR_TIMEOUT_MS, dateWindow, eventsUrl, fetchCalendarEvents, localDayWindow } from './calendarClient';
 import { CALENDAR_BASE, eventsPath } from './calendarFixtures';
 
-const zone = process.env.TZ === 'America/Los_Angeles' ? 'America/Los_Angeles' : 'Asia/Kolkata';
+// The zone the suite runs in, told by its offset on a December day (npm test runs both; a bare run is often UTC).
+const ZONES = { [-330]: 'Asia/Kolkata', 480: 'America/Los_Angeles', 0: 'UTC' } as const;
+const zone = ZONES[new Date('2026-12-16T00:00:00Z').getTimezoneOffset() as keyof typeof ZONES];
 
 describe('the local day window', () => {
   // Instants and the local day the phone shows for them in each test zone.
@@ -13,6 +15,7 @@ describe('the local day window', () => {
       expected: {
         'Asia/Kolkata': ['2026-12-15T18:30:00.000Z', '2026-12-16T18:30:00.000Z', '16th Wednesday'],
         'America/Los_Angeles': ['2026-12-15T08:00:00.000Z', '2026-12-16T08:00:00.000Z', '15th Tuesday'],
+        UTC: ['2026-12-16T00:00:00.000Z', '2026-12-17T00:00:00.000Z', '16th Wednesday'],
       },
     },
     {
@@ -22,6 +25,7 @@ describe('the local day window', () => {
       expected: {
         'Asia/Kolkata': ['2026-12-13T18:30:00.000Z', '2026-12-14T18:30:00.000Z', '14th Monday'],
         'America/Los_Angeles': ['2026-12-13T08:00:00.000Z', '2026-12-14T08:00:00.000Z', '13th Sunday'],
+        UTC: ['2026-12-13T00:00:00.000Z', '2026-12-14T00:00:00.000Z', '13th Sunday'],
       },
     },
     {
@@ -31,6 +35,7 @@ describe('the local day window', () => {
       expected: {
         'Asia/Kolkata': ['2026-03-08T18:30:00.000Z', '2026-03-09T18:30:00.000Z', '9th Monday'],
         'America/Los_Angeles': ['2026-03-08T08:00:00.000Z', '2026-03-09T07:00:00.000Z', '8th Sunday'],
+        UTC: ['2026-03-08T00:00:00.000Z', '2026-03-09T00:00:00.000Z', '8th Sunday'],
       },
     },
     {
@@ -39,6 +44,7 @@ describe('the local day window', () => {
       expected: {
         'Asia/Kolkata': ['2026-12-31T18:30:00.000Z', '2027-01-01T18:30:00.000Z', '1st Friday'],
         'America/Los_Angeles': ['2027-01-01T08:00:00.000Z', '2027-01-02T08:00:00.000Z', '1st Friday'],
+        UTC: ['2027-01-01T00:00:00.000Z', '2027-01-02T00:00:00.000Z', '1st Friday'],
       },
     },
   ];
