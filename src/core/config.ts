@@ -30,13 +30,13 @@ const GOOGLE_CALENDAR_API = 'https://www.googleapis.com/calendar/v3';
 const CALENDAR_SUFFIX = '/calendar/v3';
 
 /** A base given as a path is on the company server, so one web build serves any host. */
-function calendarApiBase(setting: string | undefined, service: string): string {
+export function calendarApiBase(setting: string | undefined, service: string): string {
   const given = withoutTrailingSlash(text(setting, GOOGLE_CALENDAR_API));
   return given.startsWith('/') ? service + given : given;
 }
 
 /** A calendar base on the company server is its stand-in for Google, which also signs in; else Google itself. */
-function standInTokenUrl(setting: string | undefined, base: string): string | null {
+export function standInTokenUrl(setting: string | undefined, base: string): string | null {
   if (!text(setting, '').startsWith('/') || !base.endsWith(CALENDAR_SUFFIX)) return null;
   return `${base.slice(0, -CALENDAR_SUFFIX.length)}/token`;
 }
