@@ -571,6 +571,35 @@ const projectTaskIndexes: Migration = {
   },
 };
 
+/** The reference server's stand-in for Google: access tokens (hashes only) and the associates' calendar events. */
+function googleStandIn(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('google_tokens'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('google_tokens_employee_idx').on('google_tokens').columns(['employee_id', 'expires_at']).execute();
+
+      await withId(db.schema.createTable('calendar_events'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('event_key', 'text', (c) => c.notNull().unique())
+        .addColumn('summary', 'text', (c) => c.notNull())
+        .addColumn('location', 'text')
+        .addColumn('starts_at', 'text', (c) => c.notNull())
+        .addColumn('ends_at', 'text', (c) => c.notNull())
+        .addColumn('all_day', flag, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('calendar_events_employee_idx').on('calendar_events').columns(['employee_id', 'starts_at']).execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of ['calendar_events', 'google_tokens']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -581,6 +610,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
     '0030_project_task_indexes': projectTaskIndexes,
+    '0031_google_stand_in': googleStandIn(kind),
   };
 }
 

@@ -11,6 +11,7 @@ import { seedProfiles } from './seed/profile.ts';
 import { seedTeamLead } from './seed/team.ts';
 import { seedLeave } from './seed/leave.ts';
 import { seedProjectAdditions } from './seed/projects.ts';
+import { seedCalendarEvents } from './seed/calendar.ts';
 
 type Trx = Transaction<Database>;
 
@@ -473,6 +474,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedLeave(trx, { today, id, managerId });
   await seedTeamLead(trx, { today, nowIso, managerId });
   await seedProjectAdditions(trx, { today, nowIso, id, managerId });
+  await seedCalendarEvents(trx, { today, id });
 
   await writeNotifications(trx, [
     {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
+import { GoogleStandInRepository } from './googleStandIn.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
@@ -39,6 +40,7 @@ export function createRepositories(db: Db) {
     team: new TeamRepository(db),
     projects: new ProjectsRepository(db),
     tasks: new TasksRepository(db),
+    googleStandIn: new GoogleStandInRepository(db),
   };
 }
 

@@ -11,6 +11,7 @@ import leave from './leave.ts';
 import requests from './requests.ts';
 import team from './team.ts';
 import projects from './projects.ts';
+import googleStandIn from './googleStandIn.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -24,4 +25,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(requests);
   await app.register(team);
   await app.register(projects);
+  if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
 };

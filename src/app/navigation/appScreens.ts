@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
+import { CalendarEventsScreen } from '../../dashboard/CalendarEventsScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
 import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
@@ -29,6 +30,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  CalendarEvents: CalendarEventsScreen,
   HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
   NomineeDetail: NomineeDetailScreen,
   Category: CategoryScreen,
