@@ -2,6 +2,8 @@
 // (another associate's month, read-only) draws them.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StoreProvider } from '../../app/StoreContext';
+import { createTestRoot } from '../../app/testRoot';
 import { Palette } from '../../core/theme';
 import { fakeMonth } from '../testFixtures';
 import { CalendarGridView, type CellRules } from './CalendarGrid';
@@ -41,7 +43,12 @@ describe('calendar views from props', () => {
   });
 
   it('shows empty times and no requests for a read-only day whose load failed', () => {
-    render(<DaySheetView visible title="12 March 2025" loading={false} log={false} holiday={false} status="present" onClose={jest.fn()} />);
+    // The sheet draws the app's snackbar above its backdrop, so it needs the stores.
+    render(
+      <StoreProvider store={createTestRoot().root}>
+        <DaySheetView visible title="12 March 2025" loading={false} log={false} holiday={false} status="present" onClose={jest.fn()} />
+      </StoreProvider>,
+    );
     expect(screen.getAllByText('--:--')).toHaveLength(2);
     expect(screen.queryByText(/worked/)).toBeNull();
     expect(screen.queryByTestId('log-effort')).toBeNull();
