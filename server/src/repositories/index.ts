@@ -3,10 +3,13 @@ import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
+import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
+import { OptionalHolidaysRepository } from './optionalHolidays.ts';
 import { OutboxRepository } from './outbox.ts';
 import { SessionsRepository } from './sessions.ts';
+import { WorkSummaryRepository } from './workSummary.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -17,6 +20,9 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    feedback: new FeedbackRepository(db),
+    optionalHolidays: new OptionalHolidaysRepository(db),
+    workSummary: new WorkSummaryRepository(db),
   };
 }
 

@@ -4,10 +4,12 @@ import health from './health.ts';
 import login from './login.ts';
 import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
+import forms from './forms.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
   await app.register(login);
   await app.register(dashboard);
   await app.register(attendance);
+  await app.register(forms);
 };
