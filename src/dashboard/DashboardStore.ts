@@ -15,6 +15,15 @@ import {
   type OptionalHoliday,
   type WorkSummaryEntry,
 } from './dashboardRecords';
+import {
+  answerFor,
+  FEEDBACK_PATH,
+  isRefusal,
+  OPTIONAL_HOLIDAYS_PATH,
+  optionalsPost,
+  WORK_SUMMARY_INCORRECT,
+  WORK_SUMMARY_PATH,
+} from './formAnswers';
 
 /** The summary of a dashboard box: unread notifications or pending requests. */
 export interface BoxSummary {
@@ -25,6 +34,8 @@ export interface BoxSummary {
 
 export const DASHBOARD_PATH = '/api/dashboard';
 export const SHOW_REMINDER_KEY = 'showReminder';
+/** How long the question card stays away between two questions. */
+export const NEXT_QUESTION_MS = 350;
 /** How long a replayed birthday greeting lasts. */
 export const BDAY_REPLAY_MS = 15000;
 
@@ -147,11 +158,12 @@ export class DashboardStore {
   appraisalTeams: unknown[] = [];
 
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextQuestionTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer'>(
+    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'nextQuestionTimer'>(
       this,
-      { root: false, replayTimer: false, mapEmoji: false },
+      { root: false, replayTimer: false, nextQuestionTimer: false, mapEmoji: false },
       { autoBind: true },
     );
   }
@@ -242,6 +254,175 @@ export class DashboardStore {
 
   closeThankyouModal() {
     this.postFeedbackThankuModal = false;
+  }
+
+  // ---- Feedback to the chief executive ----
+
+  get currentQuestion(): FeedbackQuestion | undefined {
+    return this.questions[this.selectedIndex];
+  }
+
+  get isLastQuestion() {
+    return this.questions.length > 0 && this.selectedIndex === this.questions.length - 1;
+  }
+
+  /** Loads the questionnaire; each visit starts at the first question with nothing answered. */
+  getFeedback() {
+    this.restartQuestionnaire();
+    this.questions = [];
+    this.feedbackLoader = true;
+    this.screenLoader = true;
+    this.root.apiAttendance.get(FEEDBACK_PATH).send((body) => {
+      this.feedbackLoader = false;
+      this.screenLoader = false;
+      const questions = (body as { questions?: unknown } | undefined)?.questions;
+      if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
+    });
+  }
+
+  handleCheckBox(flag: boolean) {
+    const question = this.currentQuestion;
+    if (question) question.options = flag;
+  }
+
+  setSortedArray(order: string[]) {
+    this.sortedArray = order;
+  }
+
+  setSelectedRating(value: number) {
+    this.selectedRating = Math.min(5, Math.max(1, Math.floor(value)));
+  }
+
+  setFeedbackInputTxt(text: string) {
+    this.feedbackInputTxt = text;
+  }
+
+  /** Records the current question's answer once, by its kind. */
+  private recordAnswer() {
+    const question = this.currentQuestion;
+    if (!question || this.feedbackResponse.some((a) => a.id === this.selectedIndex)) return;
+    this.feedbackResponse.push({ id: this.selectedIndex, question: question.text, remark: answerFor(question, this) });
+  }
+
+  nextModal() {
+    this.showFeedbackModal = false;
+    this.recordAnswer();
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
+    this.nextQuestionTimer = setTimeout(this.showNextQuestion, NEXT_QUESTION_MS);
+  }
+
+  private showNextQuestion() {
+    this.nextQuestionTimer = null;
+    this.selectedIndex += 1;
+    this.showFeedbackModal = true;
+    this.selectedRating = 1;
+    // A later ranking or comment question starts from its own options and an empty box.
+    this.sortedArray = [];
+    this.feedbackInputTxt = '';
+  }
+
+  /** The last question: its answer is recorded like the others, then the summary opens. */
+  submit() {
+    this.recordAnswer();
+    this.showFeedbackModal = false;
+    this.root.navigation.navigate('FeedbackSummary');
+  }
+
+  private restartQuestionnaire() {
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
+    this.nextQuestionTimer = null;
+    this.selectedIndex = 0;
+    this.feedbackResponse = [];
+    this.feedbackInputTxt = '';
+    this.sortedArray = [];
+    this.selectedRating = 1;
+    this.showFeedbackModal = true;
+  }
+
+  /** Back from the summary: the answers are dropped and the dashboard opens. */
+  leaveFeedbackSummary() {
+    this.restartQuestionnaire();
+    this.root.navigation.navigate('Dashboard');
+  }
+
+  postFeedback() {
+    if (this.feedbackLoader) return;
+    this.feedbackLoader = true;
+    this.root.apiAttendance.post(FEEDBACK_PATH, { response: this.feedbackResponse.slice() }).send((body) => {
+      this.feedbackLoader = false;
+      if (body === undefined || isRefusal(body)) return;
+      this.openThankyouModal();
+      this.restartQuestionnaire();
+      this.fetchData();
+      this.root.navigation.navigate('Dashboard');
+    });
+  }
+
+  // ---- Optional holidays ----
+
+  fetchOptionals() {
+    this.optionalLoading = true;
+    this.root.apiAttendance.get(OPTIONAL_HOLIDAYS_PATH).send((body) => {
+      this.optionalLoading = false;
+      if (body === undefined) return;
+      // The pending selection belongs to the list shown: it starts empty with every answer.
+      this.selectedOptionals = [];
+      const list = (body as { list?: unknown }).list;
+      if (Array.isArray(list) && list.length > 0) {
+        this.optionalLimit = countOf((body as { user_limit?: unknown }).user_limit);
+        this.optionals = (list as OptionalHoliday[]).map((h) => ({ ...h, disabled: h.selected === true }));
+      } else {
+        for (const h of this.optionals) h.selected = h.disabled === true;
+      }
+    });
+  }
+
+  handleOptionalPress(holiday: OptionalHoliday) {
+    if (holiday.disabled) return;
+    if (holiday.selected === true) {
+      this.selectedOptionals = this.selectedOptionals.filter((h) => h.value !== holiday.value);
+      holiday.selected = false;
+      return;
+    }
+    if (this.optionalSelectedCount >= this.optionalLimit) return;
+    this.selectedOptionals.push(holiday);
+    holiday.selected = true;
+  }
+
+  submitOptionals(navigation: { goBack(): void }) {
+    if (this.optionalSubmitLoader) return;
+    this.optionalSubmitLoader = true;
+    const list = optionalsPost(this.selectedOptionals, this.optionals);
+    this.root.apiAttendance.post(OPTIONAL_HOLIDAYS_PATH, { list }).send((body) => {
+      this.optionalSubmitLoader = false;
+      if (body === undefined || isRefusal(body)) return;
+      this.selectedOptionals = [];
+      navigation.goBack();
+      this.fetchData();
+    });
+  }
+
+  // ---- Work summary review ----
+
+  getInitialSummary() {
+    this.feedbackLoader = true;
+    this.root.apiAttendance.get(WORK_SUMMARY_PATH).send((body) => {
+      this.feedbackLoader = false;
+      if (Array.isArray(body) && body.length > 0) this.oldWorkSummary = body as WorkSummaryEntry[];
+    });
+  }
+
+  submitWorkSummary(approve: number) {
+    if (this.correctLoader || this.incorrectLoader) return;
+    if (approve === WORK_SUMMARY_INCORRECT) this.incorrectLoader = true;
+    else this.correctLoader = true;
+    this.root.apiAttendance.post(WORK_SUMMARY_PATH, { approve }).send((body) => {
+      this.correctLoader = false;
+      this.incorrectLoader = false;
+      if (body === undefined || isRefusal(body)) return;
+      this.root.global.setShowAppraisalWorkSummary(false);
+      this.root.navigation.navigate('Dashboard');
+    });
   }
 
   /** Plays the birthday balloons again, for a fixed time whatever the balloons are doing. */
