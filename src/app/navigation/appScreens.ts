@@ -6,10 +6,18 @@ import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { FeedbackScreen } from '../../dashboard/feedback/FeedbackScreen';
+import { FeedbackSummaryScreen } from '../../dashboard/feedback/FeedbackSummaryScreen';
+import { AppraisalWorkSummaryScreen } from '../../dashboard/forms/AppraisalWorkSummaryScreen';
+import { OptionalScreen } from '../../dashboard/forms/OptionalScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  Feedback: FeedbackScreen,
+  FeedbackSummary: FeedbackSummaryScreen,
+  Optional: OptionalScreen,
+  AppraisalWorkSummary: AppraisalWorkSummaryScreen,
 };
