@@ -1,12 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { setTestClock, signIn } from './helpers';
 
-import { signIn, setTestClock } from './helpers';
+// Each test has an associate of its own.
+test.describe.configure({ mode: 'parallel' });
 
 const ONBOARDING_PROMPTS = ['verify-number', 'vaccination', 'poll', 'nominee'];
 
-test('an associate with open onboarding lands on the dashboard, reads a chart legend and pulls to refresh', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1003');
+test('an associate with open onboarding lands on the dashboard, reads a chart legend and pulls to refresh', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1003');
 
   for (const id of [...ONBOARDING_PROMPTS, 'health-insurance', 'user-agreement', 'asset-agreement']) {
     await expect(page.getByTestId(`prompt-${id}`)).toBeVisible();
@@ -40,9 +42,9 @@ test('an associate with open onboarding lands on the dashboard, reads a chart le
   await refreshed;
 });
 
-test('an associate who has done their onboarding sees none of its prompts', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1002');
+test('an associate who has done their onboarding sees none of its prompts', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1002');
   await expect(page.getByTestId('chart-box-attendance')).toBeVisible();
   for (const id of ONBOARDING_PROMPTS) await expect(page.getByTestId(`prompt-${id}`)).toHaveCount(0);
 });

@@ -1,30 +1,29 @@
-import { expect, test } from '@playwright/test';
-
-import { query, setTestClock, signIn } from './helpers';
+import { expect, test, type TestServer } from './fixtures';
+import { setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 const TODAY = '2026-12-16';
 
 test.use({ permissions: ['geolocation'], geolocation: CHENNAI_OFFICE });
 
-const attendanceOf = (uid: string) =>
-  query<{ check_in: string | null; check_out: string | null }>(
+const attendanceOf = (server: TestServer, uid: string) =>
+  server.query<{ check_in: string | null; check_out: string | null }>(
     `SELECT a.check_in, a.check_out FROM attendance a JOIN employees e ON e.id = a.employee_id WHERE e.uid = ? AND a.date = ?`,
     uid,
     TODAY,
   );
 
 // The way back to the attendance tab from a stacked dashboard screen is still to be settled in these paths.
-test.fixme('1005 answers the feedback that holds the punch-out back, and then punches out', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1005');
+test.fixme('1005 answers the feedback that holds the punch-out back, and then punches out', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1005');
   await page.getByRole('tab', { name: 'Attendance' }).click();
   const punch = page.getByTestId('punch-button');
   await expect(punch).toHaveText(/Punch\s*In/);
   await punch.click();
   // The letter opens in front of the punch-in, which goes on behind it.
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
-  await expect.poll(() => attendanceOf('1005')[0]?.check_in ?? null).toMatch(/^10:\d\d$/);
+  await expect.poll(() => attendanceOf(server, '1005')[0]?.check_in ?? null).toMatch(/^10:\d\d$/);
   await expect(page.getByTestId('feedback-skip')).toBeHidden();
   await page.getByTestId('feedback-next').click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
@@ -35,7 +34,7 @@ test.fixme('1005 answers the feedback that holds the punch-out back, and then pu
   await punch.click();
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
   await page.waitForTimeout(1500);
-  expect(attendanceOf('1005')[0].check_out).toBeNull();
+  expect(attendanceOf(server, '1005')[0].check_out).toBeNull();
   await page.getByTestId('feedback-next').click();
 
   await expect(page.getByTestId('feedback-counter')).toHaveText('1 / 4');
@@ -60,18 +59,18 @@ test.fixme('1005 answers the feedback that holds the punch-out back, and then pu
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('thank-you')).toContainText('THANK YOU !');
   await expect(page.getByTestId('thank-you')).toContainText('You may punch out now');
-  expect(query(`SELECT feedback_open FROM employees WHERE uid = '1005'`)).toEqual([{ feedback_open: 0 }]);
-  expect(query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_responses`)[0].n).toBe(1);
+  expect(server.query(`SELECT feedback_open FROM employees WHERE uid = '1005'`)).toEqual([{ feedback_open: 0 }]);
+  expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_responses`)[0].n).toBe(1);
 
   await page.getByTestId('thank-you-backdrop').click({ position: { x: 5, y: 5 } });
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await punch.click();
-  await expect.poll(() => attendanceOf('1005')[0].check_out).toMatch(/^10:\d\d$/);
+  await expect.poll(() => attendanceOf(server, '1005')[0].check_out).toMatch(/^10:\d\d$/);
 });
 
-test('1002 picks two optional holidays; the prompt goes and the calendar shows the first as a holiday', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1002');
+test('1002 picks two optional holidays; the prompt goes and the calendar shows the first as a holiday', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1002');
   await page.getByTestId('prompt-optional-holidays').click();
   await expect(page.getByTestId('optional-more')).toHaveText('Select 2 more');
   await page.getByTestId('optional-2026-12-24').click();
@@ -85,9 +84,9 @@ test('1002 picks two optional holidays; the prompt goes and the calendar shows t
   await expect(page.getByTestId('day-sheet')).toContainText('Christmas Eve');
 });
 
-test.fixme('1011 marks the work summary correct, and a punch no longer opens the review', async ({ page }) => {
-  await setTestClock(page);
-  await signIn(page, '1011');
+test.fixme('1011 marks the work summary correct, and a punch no longer opens the review', async ({ page, server }) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1011');
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByTestId('punch-button').click();
   await expect(page.getByTestId('work-summary')).toBeVisible();
@@ -98,6 +97,6 @@ test.fixme('1011 marks the work summary correct, and a punch no longer opens the
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await expect(page.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   await page.getByTestId('punch-button').click();
-  await expect.poll(() => attendanceOf('1011')[0]?.check_out ?? null).toMatch(/^10:\d\d$/);
+  await expect.poll(() => attendanceOf(server, '1011')[0]?.check_out ?? null).toMatch(/^10:\d\d$/);
   await expect(page.getByTestId('work-summary')).toBeHidden();
 });

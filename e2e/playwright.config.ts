@@ -2,20 +2,19 @@ import { defineConfig } from '@playwright/test';
 
 import { E2E } from './settings';
 
-const baseURL = `http://127.0.0.1:${E2E.port}`;
-
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: 'test-results',
-  fullyParallel: true,
+  // Files run in parallel, each on its own server (see fixtures.ts); a file's tests run in order.
+  fullyParallel: false,
+  globalSetup: './globalSetup.ts',
   workers: 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL,
     trace: 'retain-on-failure',
     timezoneId: 'Asia/Kolkata',
     viewport: { width: 414, height: 860 },
@@ -30,14 +29,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'node --import tsx e2e/serve.ts',
-    cwd: E2E.root,
-    url: `${baseURL}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
   },
 });

@@ -1,13 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { requestSignIn } from './helpers';
 
-import { hr, latestConfirmationLink, query, requestSignIn } from './helpers';
-
-test('a new hire signs in, confirms the mailed link, waits for HR, is approved, and is signed out when HR revokes', async ({ page }) => {
+test('a new hire signs in, confirms the mailed link, waits for HR, is approved, and is signed out when HR revokes', async ({
+  page,
+  server,
+}) => {
   await requestSignIn(page, '1010');
   await expect(page.getByText('Please confirm the link sent to your velmarun mail to proceed further')).toBeVisible();
 
   // The link from the outbox, opened in the browser as the mail's reader would.
-  const link = latestConfirmationLink('1010');
+  const link = server.confirmationLink('1010');
   const mail = await page.context().newPage();
   await mail.goto(link);
   await expect(mail.locator('body')).toContainText(/confirmed/i);
@@ -16,16 +18,16 @@ test('a new hire signs in, confirms the mailed link, waits for HR, is approved, 
   await page.getByTestId('login-check-status').click();
   await expect(page.getByText('Pending approval from the HR Department. Check again later.')).toBeVisible();
 
-  expect(hr('pending')).toContain('1010');
-  hr('approve', '1010');
+  expect(await server.hr('pending')).toContain('1010');
+  await server.hr('approve', '1010');
   await page.getByTestId('login-check-status').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
-  hr('revoke', '1010');
+  await server.hr('revoke', '1010');
   await page.reload();
   await expect(page.getByText('You have been logged out of the application. Contact Support.')).toBeVisible();
   await expect(page.getByTestId('login-employee-id')).toHaveCount(0);
-  const live = query<{ n: number }>(
+  const live = server.query<{ n: number }>(
     `SELECT COUNT(*) AS n FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE e.uid = '1010' AND s.revoked_at IS NULL`,
   );
   expect(live[0].n).toBe(0);

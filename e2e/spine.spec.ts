@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { signIn } from './helpers';
 
 test('a fresh start in the browser shows the sign-in route, with no failure shown', async ({ page }) => {
@@ -11,8 +10,8 @@ test('a fresh start in the browser shows the sign-in route, with no failure show
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
 
-test('/notification/42 opens the notification detail with id "42"', async ({ page }) => {
-  await signIn(page, '1009');
+test('/notification/42 opens the notification detail with id "42"', async ({ page, server }) => {
+  await signIn(page, server, '1009');
   await page.goto('/notification/42');
   await expect(page.getByTestId('placeholder-NotificationDetail')).toBeVisible();
   await expect(page.getByTestId('placeholder-param-id')).toHaveText('id: 42');

@@ -1,14 +1,16 @@
 // The whole server as one Fastify instance; main.ts only listens. Plugins load in the order
-// external services (database, mail) → app (repositories, web build, error handling) → routes.
+// external services (database, mail, text messages) → app (repositories, web build, error handling) → routes.
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { OpenDatabase } from './db/database.ts';
 import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
 import { dbPlugin } from './plugins/external/db.ts';
 import { mailPlugin } from './plugins/external/mail.ts';
+import { smsPlugin } from './plugins/external/sms.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
+import { textInputsPlugin } from './plugins/app/textInputs.ts';
 import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
 import confirmPage from './routes/confirmPage.ts';
@@ -26,6 +28,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** An opened database to take over instead of opening the one in the settings. */
   database?: OpenDatabase;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export function clockFromConfig(config: Config): Clock {
@@ -36,20 +40,28 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      serializers: {
-        // Paths only: query texts can carry tokens (the appraisal portal link does).
-        req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
-      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // Fastify's own two lines per request would drown the start banner of `npm start`: one line at debug instead.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // Paths only: query texts can carry tokens (the appraisal portal link does).
+    request.log.debug(
+      { method: request.method, url: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
   });
 
   app.decorate('config', config);
   app.decorate('clock', options.clock ?? clockFromConfig(config));
 
   await app.register(errorsPlugin);
+  await app.register(textInputsPlugin);
 
   await app.register(dbPlugin, { settings: config.database, database: options.database });
   await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });
+  await app.register(smsPlugin, { webhookUrl: config.smsWebhookUrl });
 
   await app.register(repositoriesPlugin);
   await app.register(authPlugin);

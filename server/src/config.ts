@@ -50,6 +50,18 @@ const envSchema = z.object({
   MAIL_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** How long a mailed sign-in link stays usable, in minutes. */
   SIGNIN_LINK_TTL_MINUTES: z.coerce.number().int().min(1).default(30),
+  /** SMS gateway webhook (https://…) that receives { to, text } as JSON; unset keeps texts in the SMS outbox only. */
+  SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
+  /** Verification codes sent per associate in one window. */
+  OTP_LIMIT_PER_ASSOCIATE: z.coerce.number().int().min(1).default(5),
+  /** Verification codes sent to one mobile number in one window, whoever asks. */
+  OTP_LIMIT_PER_NUMBER: z.coerce.number().int().min(1).default(3),
+  /** Verification codes sent per client address in one window. */
+  OTP_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
+  /** Length of the code-sending window, in seconds. */
+  OTP_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** Least time between two codes for one associate, in seconds. */
+  OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
 });
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -69,6 +81,17 @@ export interface Config {
   signInLimit: RateLimitSettings;
   mailLimit: RateLimitSettings;
   signInLinkTtlMs: number;
+  smsWebhookUrl: string | undefined;
+  otpLimit: OtpLimitSettings;
+}
+
+/** How often verification codes may be sent: per associate, per target number, per client address. */
+export interface OtpLimitSettings {
+  perAssociate: number;
+  perNumber: number;
+  perAddress: number;
+  windowMs: number;
+  resendGapMs: number;
 }
 
 /** A fixed-window limit counted separately per employee id and per client address. */
@@ -102,5 +125,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
     mailLimit: { perId: e.MAIL_LIMIT_PER_ID, perAddress: e.MAIL_LIMIT_PER_ADDRESS, windowMs: e.MAIL_WINDOW_SECONDS * 1000 },
     signInLinkTtlMs: e.SIGNIN_LINK_TTL_MINUTES * 60_000,
+    smsWebhookUrl: e.SMS_WEBHOOK_URL,
+    otpLimit: {
+      perAssociate: e.OTP_LIMIT_PER_ASSOCIATE,
+      perNumber: e.OTP_LIMIT_PER_NUMBER,
+      perAddress: e.OTP_LIMIT_PER_ADDRESS,
+      windowMs: e.OTP_WINDOW_SECONDS * 1000,
+      resendGapMs: e.OTP_RESEND_SECONDS * 1000,
+    },
   };
 }

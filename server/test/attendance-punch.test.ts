@@ -60,6 +60,12 @@ describe('punching', () => {
       headers: { ...(await server.signIn(uid)) },
       body: { time: '09:00', date: '2026-12-16', check_out: false, proxy: 0, ...body },
     });
+  /** A refusal the associate reads: 200 with an error message. */
+  const assertRefused = (answer: { status: number; body: any }, text: RegExp, label?: string) => {
+    assert.equal(answer.status, 200, label);
+    assert.equal(answer.body.message.type, 'error', label);
+    assert.match(answer.body.message.text, text, label);
+  };
   const rowsOf = async (uid: string, date = '2026-12-16') =>
     server.db
       .selectFrom('attendance')
@@ -85,15 +91,13 @@ describe('punching', () => {
   it('does not record a second punch-in, and punches out only inside the fence', async () => {
     now = '2026-12-16T11:00:00+05:30';
     const again = await punch('1002', at(50));
-    assert.equal(again.status, 400);
-    assert.match(again.body.message.text, /already punched in at 10:07 AM/);
+    assertRefused(again, /already punched in at 10:07 AM/);
     assert.equal((await rowsOf('1002')).length, 1);
     assert.equal((await rowsOf('1002'))[0].check_in, '10:07');
 
     now = '2026-12-16T18:30:00+05:30';
     const far = await punch('1002', { ...at(400), check_out: true });
-    assert.equal(far.status, 400);
-    assert.equal(far.body.message.text, 'Oops! You are too far from the office.');
+    assertRefused(far, /^Oops! You are too far from the office\.$/);
     assert.equal((await rowsOf('1002'))[0].check_out, null);
 
     const out = await punch('1002', { ...at(250), check_out: true });
@@ -104,7 +108,7 @@ describe('punching', () => {
   it('records one of two punch-ins sent at the same moment and refuses the other', async () => {
     now = '2026-12-16T09:45:00+05:30';
     const answers = await Promise.all([punch('1009', at(20)), punch('1009', at(30))]);
-    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+    assert.deepEqual(answers.map((a) => a.body.message.type).sort(), ['error', 'success']);
     assert.equal((await rowsOf('1009')).length, 1);
   });
 
@@ -117,9 +121,7 @@ describe('punching', () => {
       { uid: '1004', body: { ...at(10), check_out: true }, text: /not punched in/ },
     ];
     for (const c of cases) {
-      const answer = await punch(c.uid, c.body);
-      assert.equal(answer.status, 400, JSON.stringify(c.body));
-      assert.match(answer.body.message.text, c.text);
+      assertRefused(await punch(c.uid, c.body), c.text, JSON.stringify(c.body));
     }
     assert.deepEqual(await rowsOf('1004'), []);
   });
@@ -136,10 +138,9 @@ describe('punching', () => {
       now = c.at;
       const answer = await punch(c.uid, { lat: 0, lng: 0, date: c.date });
       const rows = await rowsOf(c.uid, c.date);
-      assert.equal(answer.status, c.recorded ? 200 : 400, c.at);
       assert.equal(rows.length, c.recorded ? 1 : 0, c.at);
       if (c.recorded) assert.equal(rows[0].without_position, 1, c.at);
-      else assert.match(answer.body.message.text, /position/, c.at);
+      else assertRefused(answer, /position/, c.at);
     }
   });
 

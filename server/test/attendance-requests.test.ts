@@ -49,22 +49,25 @@ describe('attendance requests', () => {
   it('refuses a manual punch outside the five days before today, twice for a day, with bad times or without a manager', async () => {
     const requestsBefore = await countOf('requests');
     const notesBefore = await countOf('notifications');
-    const cases: { uid: string; body: Record<string, unknown> }[] = [
-      { uid: '1006', body: { date: '2026-12-14' } }, // already requested
-      { uid: '1002', body: { date: '2026-12-10' } }, // six days back
-      { uid: '1002', body: { date: '2026-12-16' } }, // today
-      { uid: '1002', body: { date: '2026-12-17' } },
-      { uid: '1002', body: { date: '2026-12-15', check_in: '6:00 PM', check_out: '9:00 AM' } },
-      { uid: '1002', body: { date: '2026-12-15', check_in: '25:00 AM' } },
-      { uid: '1002', body: { date: '2026-12-15', check_out: '' } },
-      { uid: '1002', body: { date: '2026-12-15', lat: undefined } },
-      { uid: '1002', body: { date: '2026-12-15', outdoor: 'maybe' } },
-      { uid: '1001', body: { date: '2026-12-15' } }, // nobody above the manager
+    // Refusals the associate reads answer 200 with an error message; malformed requests 400.
+    const cases: { uid: string; body: Record<string, unknown>; status: 200 | 400; text?: RegExp }[] = [
+      { uid: '1006', body: { date: '2026-12-14' }, status: 200, text: /already been requested/ },
+      { uid: '1002', body: { date: '2026-12-10' }, status: 200, text: /five days before today/ }, // six days back
+      { uid: '1002', body: { date: '2026-12-16' }, status: 200, text: /five days before today/ }, // today
+      { uid: '1002', body: { date: '2026-12-17' }, status: 200, text: /five days before today/ },
+      { uid: '1002', body: { date: '2026-12-15', check_in: '6:00 PM', check_out: '9:00 AM' }, status: 200, text: /must be after/ },
+      { uid: '1002', body: { date: '2026-12-15', check_in: '9:00 AM', check_out: '9:00 AM' }, status: 200, text: /must be after/ },
+      { uid: '1001', body: { date: '2026-12-15' }, status: 200, text: /No manager/ }, // nobody above the manager
+      { uid: '1002', body: { date: '2026-12-15', check_in: '25:00 AM' }, status: 400 },
+      { uid: '1002', body: { date: '2026-12-15', check_out: '' }, status: 400 },
+      { uid: '1002', body: { date: '2026-12-15', lat: undefined }, status: 400 },
+      { uid: '1002', body: { date: '2026-12-15', outdoor: 'maybe' }, status: 400 },
     ];
     for (const c of cases) {
       const answer = await post(c.uid, '/api/manual-punch', { ...manualPunch, ...c.body });
-      assert.equal(answer.status, 400, JSON.stringify(c));
+      assert.equal(answer.status, c.status, JSON.stringify(c));
       assert.equal(answer.body.message.type, 'error');
+      if (c.text) assert.match(answer.body.message.text, c.text);
     }
     assert.equal(await countOf('requests'), requestsBefore);
     assert.equal(await countOf('notifications'), notesBefore);
@@ -81,17 +84,31 @@ describe('attendance requests', () => {
     assert.equal(detail.body.log.lop, true);
 
     const before = await countOf('lop_days');
-    for (const date of ['2026-12-15', '2026-12-13', '2026-12-16', '2026-12-18', '2026-13-01']) {
+    for (const date of ['2026-12-15', '2026-12-13', '2026-12-16', '2026-12-18']) {
       const answer = await post('1004', '/api/mark-lop', { date });
-      assert.equal(answer.status, 400, date);
+      assert.equal(answer.status, 200, date);
+      assert.equal(answer.body.message.type, 'error', date);
     }
+    assert.equal((await post('1004', '/api/mark-lop', { date: '2026-13-01' })).status, 400);
     assert.equal(await countOf('lop_days'), before);
   });
 
   it('requests a comp off for a past day off and initialises one for a coming day off', async () => {
-    const claim = await post('1002', '/api/leave/apply-comp-off', { date: '2026-12-12' });
-    assert.equal(claim.status, 200);
-    assert.equal((await requestsOf('1002', 'comp_off')).length, 1);
+    // 1002 came in on Saturday the 5th.
+    await server.db
+      .insertInto('attendance')
+      .values({
+        employee_id: await server.employeeId('1002'),
+        date: '2026-12-05',
+        check_in: '10:00',
+        check_out: '14:30',
+        created_at: '2026-12-05T04:30:00Z',
+      })
+      .execute();
+    const claim = await post('1002', '/api/leave/apply-comp-off', { date: '2026-12-05' });
+    assert.equal(claim.body.message.type, 'success');
+    const [claimed] = await requestsOf('1002', 'comp_off');
+    assert.equal(JSON.parse(claimed.payload).worked, '4hrs 30mins');
     const init = await post('1002', '/api/leave/compoff-request', { date: '2026-12-19', _datetime: '2026-12-16' });
     assert.equal(init.status, 200);
     const [planned] = await requestsOf('1002', 'comp_off_init');
@@ -99,19 +116,22 @@ describe('attendance requests', () => {
     assert.equal(planned.approver_id, await server.employeeId('1001'));
 
     const requestsBefore = await countOf('requests');
-    const cases: { path: string; date: string }[] = [
-      { path: '/api/leave/apply-comp-off', date: '2026-12-12' }, // again
-      { path: '/api/leave/apply-comp-off', date: '2026-12-15' }, // a working day
-      { path: '/api/leave/apply-comp-off', date: '2026-12-19' }, // not yet past
-      { path: '/api/leave/apply-comp-off', date: '2026-10-03' }, // too long ago
-      { path: '/api/leave/compoff-request', date: '2026-12-17' }, // a working day
-      { path: '/api/leave/compoff-request', date: '2026-12-13' }, // already past
-      { path: '/api/leave/compoff-request', date: '2027-03-06' }, // too far ahead
-      { path: '/api/leave/compoff-request', date: 'soon' },
+    const cases: { uid: string; path: string; date: string; text?: RegExp }[] = [
+      { uid: '1002', path: '/api/leave/apply-comp-off', date: '2026-12-05', text: /already been requested/ },
+      { uid: '1002', path: '/api/leave/apply-comp-off', date: '2026-12-12', text: /^No work is recorded on 12 December 2026/ },
+      { uid: '1002', path: '/api/leave/apply-comp-off', date: '2026-12-15', text: /weekend or a holiday/ }, // a working day
+      { uid: '1002', path: '/api/leave/apply-comp-off', date: '2026-12-19', text: /last 30 days/ }, // not yet past
+      { uid: '1002', path: '/api/leave/apply-comp-off', date: '2026-11-15', text: /last 30 days/ }, // 31 days back
+      { uid: '1002', path: '/api/leave/compoff-request', date: '2026-12-17', text: /weekend or a holiday/ },
+      { uid: '1002', path: '/api/leave/compoff-request', date: '2026-12-13', text: /from today/ }, // already past
+      { uid: '1002', path: '/api/leave/compoff-request', date: '2027-03-06', text: /from today/ }, // too far ahead
+      { uid: '1002', path: '/api/leave/compoff-request', date: 'soon' },
     ];
     for (const c of cases) {
-      const answer = await post('1002', c.path, { date: c.date });
-      assert.equal(answer.status, 400, JSON.stringify(c));
+      const answer = await post(c.uid, c.path, { date: c.date });
+      assert.equal(answer.body.message.type, 'error', JSON.stringify(c));
+      assert.equal(answer.status, c.text ? 200 : 400, JSON.stringify(c));
+      if (c.text) assert.match(answer.body.message.text, c.text);
     }
     assert.equal(await countOf('requests'), requestsBefore);
   });

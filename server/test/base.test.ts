@@ -15,7 +15,7 @@ describe('server base', () => {
     const answer = await server.request('GET', '/api/health');
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { ok: true });
-    assert.ok(fs.existsSync(path.join(server.dataDir, 'velmarun.sqlite')));
+    if (server.databaseKind === 'sqlite') assert.ok(fs.existsSync(path.join(server.dataDir, 'velmarun.sqlite')));
   });
 
   it('seeds the demo company: a manager with eight reports, a new hire awaiting HR, and the Chennai fence', async () => {

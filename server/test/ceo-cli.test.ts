@@ -9,9 +9,13 @@ import { startServer, type TestServer } from './helper.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Runs a desk script as `npm run <desk>` does, against the given data folder only. */
-function run(desk: 'ceo' | 'hr', dataDir: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), DATA_DIR: dataDir, LOG_LEVEL: 'silent' };
+/** Runs a desk script as `npm run <desk>` does, against the test server's own database only. */
+function run(
+  desk: 'ceo' | 'hr',
+  databaseEnv: Record<string, string>,
+  ...args: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), LOG_LEVEL: 'silent', ...databaseEnv };
   const script = path.join(repoRoot, 'server', 'src', 'cli', `${desk}.ts`);
   return new Promise((resolve) => {
     execFile(process.execPath, ['--import', 'tsx', script, ...args], { cwd: repoRoot, env }, (error, stdout, stderr) => {
@@ -47,7 +51,7 @@ describe('npm run ceo -- feedback', () => {
       assert.equal(answer.body.message.type, 'success');
     }
 
-    const report = await run('ceo', server.dataDir, 'feedback');
+    const report = await run('ceo', server.databaseEnv, 'feedback');
     assert.equal(report.code, 0, report.stderr);
     assert.match(report.stdout, /2 answered/);
     assert.match(report.stdout, /average 3\.5 of 5/);
@@ -57,7 +61,7 @@ describe('npm run ceo -- feedback', () => {
     assert.match(report.stdout, /1\. Learning and growth/);
     assert.doesNotMatch(report.stdout, /1003|1005|Divya|Meera/);
 
-    const hr = await run('hr', server.dataDir, 'feedback');
+    const hr = await run('hr', server.databaseEnv, 'feedback');
     assert.equal(hr.code, 2);
     assert.doesNotMatch(hr.stdout + hr.stderr, /Fewer meetings/);
   });

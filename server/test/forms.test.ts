@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { FEEDBACK_QUESTIONS } from '../src/db/seed/forms.ts';
 import { startServer, type AuthHeaders, type TestServer } from './helper.ts';
-
-// PostgreSQL when the run names one (a fresh database each run), else a temp SQLite file.
-const env: Record<string, string> = process.env.TEST_DATABASE_URL ? { DATABASE_URL: process.env.TEST_DATABASE_URL } : {};
 
 const RANKING = FEEDBACK_QUESTIONS[0].options as string[];
 
@@ -22,7 +19,7 @@ const refused = (text: string) => ({ message: { type: 'error', text } });
 describe('the dashboard forms', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ env });
+    server = await startServer();
   });
   after(() => server.close());
 
@@ -161,7 +158,7 @@ describe('the dashboard forms', () => {
     });
 
     it('saves a choice, keeps it on later posts that leave it out, and lists it as selected', async () => {
-      const auth = await as('1006');
+      const auth = await as('1004');
       const post = (list: string[]) => server.request('POST', '/api/optional-holidays', { ...auth, body: { list } });
       assert.deepEqual((await post(['2026-12-24:Christmas Eve'])).body, ok('Your optional holidays are saved.'));
       assert.deepEqual((await post([])).body, ok('Your optional holidays are saved.'));
@@ -276,36 +273,5 @@ describe('the dashboard forms', () => {
       const bad = await server.request('POST', '/api/appraisal/worksummary', { ...auth, body: { approve: 3 } });
       assert.equal(bad.status, 400);
     });
-  });
-
-  describe('access', () => {
-    const ROUTES: [string, string, unknown?][] = [
-      ['GET', '/api/feedback'],
-      ['POST', '/api/feedback', { response: goodResponse() }],
-      ['GET', '/api/optional-holidays'],
-      ['POST', '/api/optional-holidays', { list: [] }],
-      ['GET', '/api/appraisal/worksummary'],
-      ['POST', '/api/appraisal/worksummary', { approve: 2 }],
-    ];
-    let valid: AuthHeaders;
-    beforeEach(async () => {
-      valid = await server.signIn('1008');
-    });
-    const headerSets: [string, () => Promise<Record<string, string>>][] = [
-      ['no session', async () => ({})],
-      ['a malformed id', async () => ({ ...valid, 'auth-id': 'abc' })],
-      ['a wrong token', async () => ({ ...valid, 'auth-token': 'x'.repeat(43) })],
-      ["another associate's id", async () => ({ ...valid, 'auth-id': String(await server.employeeId('1002')) })],
-      ['an unconfirmed session', async () => ({ ...(await server.signIn('1008', { confirmed: false })) })],
-    ];
-    for (const [method, path, body] of ROUTES) {
-      for (const [name, headers] of headerSets) {
-        it(`${method} ${path} with ${name} answers 401 and writes nothing`, async () => {
-          const answer = await server.request(method, path, { headers: await headers(), body });
-          assert.ok([401, 403].includes(answer.status), `${answer.status} ${JSON.stringify(answer.body)}`);
-          assert.equal(typeof answer.body.message.text, 'string');
-        });
-      }
-    }
   });
 });

@@ -1,11 +1,15 @@
-// Starts a real server on 127.0.0.1 (a free port) over a fresh SQLite file in a temp DATA_DIR, migrated and seeded.
+// Starts a real server on 127.0.0.1 (a free port) over a fresh database, migrated and seeded: a SQLite file in a temp
+// DATA_DIR, or, when TEST_DATABASE=postgres (scripts/test-server.mjs sets it), a database of its own made on the
+// PostgreSQL server at TEST_DATABASE_URL and dropped on close.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { createDatabase, type Db } from '../src/db/database.ts';
+import { createDatabase, type Db, type DatabaseKind } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { fixedClock, type Clock } from '../src/lib/istClock.ts';
@@ -21,6 +25,8 @@ export interface StartOptions {
   seed?: boolean;
   /** Extra settings, as environment variables. */
   env?: Record<string, string>;
+  /** Receives the server's log lines (LOG_LEVEL is "silent" unless `env` sets it). */
+  logStream?: { write(line: string): void };
 }
 
 export type AuthHeaders = {
@@ -46,6 +52,9 @@ export interface TestServer {
   db: Db;
   clock: Clock;
   dataDir: string;
+  databaseKind: DatabaseKind;
+  /** The settings that name this server's database, for a process (the HR script) that opens it too. */
+  databaseEnv: Record<string, string>;
   request<T = any>(method: string, pathAndQuery: string, options?: RequestOptions): Promise<Answer<T>>;
   /** A confirmed session for the employee id (uid), made directly in the database; returns the app's headers. */
   signIn(uid: string, options?: { confirmed?: boolean }): Promise<AuthHeaders>;
@@ -54,9 +63,35 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The database the suites run on: SQLite unless the runner picked PostgreSQL. */
+export const TEST_DATABASE: DatabaseKind = process.env.TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+async function onAdminDatabase(statement: string): Promise<void> {
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) throw new Error('TEST_DATABASE=postgres needs TEST_DATABASE_URL (run the suites with scripts/test-server.mjs)');
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty PostgreSQL database on the test server; returns its address and how to drop it. */
+async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `velmarun_test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  await onAdminDatabase(`CREATE DATABASE ${name}`);
+  const url = new URL(process.env.TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onAdminDatabase(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-test-'));
-  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...options.env });
+  const postgres = TEST_DATABASE === 'postgres' ? await freshPostgresDatabase() : undefined;
+  const databaseEnv: Record<string, string> = { DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) };
+  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', ...databaseEnv, ...options.env });
   const now = options.now ?? DEFAULT_NOW;
   const clock = typeof now === 'string' ? fixedClock(now) : now;
 
@@ -64,7 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   await migrateToLatest(database.db, database.kind);
   if (options.seed !== false) await seedIfEmpty(database.db, clock);
 
-  const app = await buildApp(config, { clock, database });
+  const app = await buildApp(config, { clock, database, logStream: options.logStream });
   const address = await app.listen({ host: config.host, port: 0 });
   const url = address.replace('localhost', '127.0.0.1');
 
@@ -79,6 +114,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     db: database.db,
     clock,
     dataDir,
+    databaseKind: database.kind,
+    databaseEnv,
     async request(method, pathAndQuery, requestOptions = {}) {
       const init: RequestInit = {
         method,
@@ -109,8 +146,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     },
     employeeId,
     async close() {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        await postgres?.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

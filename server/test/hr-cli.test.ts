@@ -16,9 +16,9 @@ interface Run {
   stderr: string;
 }
 
-/** Runs the HR script as `npm run hr` does, against the given data folder only. */
-function hr(dataDir: string, ...args: string[]): Promise<Run> {
-  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), DATA_DIR: dataDir, LOG_LEVEL: 'silent' };
+/** Runs the HR script as `npm run hr` does, against the given database settings only. */
+function hr(databaseEnv: Record<string, string>, ...args: string[]): Promise<Run> {
+  const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir(), LOG_LEVEL: 'silent', ...databaseEnv };
   return new Promise((resolve) => {
     execFile(process.execPath, ['--import', 'tsx', script, ...args], { cwd: repoRoot, env }, (error, stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
@@ -35,7 +35,7 @@ describe('npm run hr', () => {
   after(() => server.close());
 
   it('lists the new hire as pending, shows the mailed link, and approves them into an active session', async () => {
-    const pending = await hr(server.dataDir, 'pending');
+    const pending = await hr(server.databaseEnv, 'pending');
     assert.equal(pending.code, 0, pending.stderr);
     assert.match(pending.stdout, /1 waiting for approval/);
     assert.match(pending.stdout, /1010 .*sign-in not confirmed yet/);
@@ -43,25 +43,25 @@ describe('npm run hr', () => {
     const mailed = await server.request('POST', '/api/mail-confirmation', { body: { uid: '1010' } });
     const headers = { 'auth-id': String(mailed.body.user.id), 'auth-token': mailed.body.user.token };
 
-    const outbox = await hr(server.dataDir, 'outbox', '1');
+    const outbox = await hr(server.databaseEnv, 'outbox', '1');
     assert.equal(outbox.code, 0, outbox.stderr);
     const link = /(http\S+\/confirm-sign-in\?token=\S+)/.exec(outbox.stdout)?.[1];
     assert.ok(link, outbox.stdout);
     assert.match(outbox.stdout, /Confirm your sign-in/);
     const { pathname, search } = new URL(link);
     assert.equal((await server.request('GET', pathname + search)).status, 200);
-    assert.match((await hr(server.dataDir, 'pending')).stdout, /1010 .*sign-in confirmed/);
+    assert.match((await hr(server.databaseEnv, 'pending')).stdout, /1010 .*sign-in confirmed/);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 2);
 
-    const approved = await hr(server.dataDir, 'approve', '1010');
+    const approved = await hr(server.databaseEnv, 'approve', '1010');
     assert.equal(approved.code, 0, approved.stderr);
     assert.match(approved.stdout, /Approved 1010/);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 3);
 
-    const again = await hr(server.dataDir, 'approve', '1010');
+    const again = await hr(server.databaseEnv, 'approve', '1010');
     assert.equal(again.code, 0);
     assert.match(again.stdout, /already approved/);
-    assert.match((await hr(server.dataDir, 'pending')).stdout, /Nobody is waiting/);
+    assert.match((await hr(server.databaseEnv, 'pending')).stdout, /Nobody is waiting/);
   });
 
   it('revokes every session of one employee, so their next request carries `events`', async () => {
@@ -69,7 +69,7 @@ describe('npm run hr', () => {
     const second = await server.signIn('1004');
     const bystander = await server.signIn('1005');
 
-    const revoked = await hr(server.dataDir, 'revoke', '1004');
+    const revoked = await hr(server.databaseEnv, 'revoke', '1004');
     assert.equal(revoked.code, 0, revoked.stderr);
     assert.match(revoked.stdout, /Ended 2 sessions of 1004/);
 
@@ -91,7 +91,7 @@ describe('npm run hr', () => {
       { args: ['constructor'], code: 2, says: /Unknown command/ },
       { args: [], code: 2, says: /Usage/ },
     ];
-    const runs = await Promise.all(cases.map((c) => hr(server.dataDir, ...c.args)));
+    const runs = await Promise.all(cases.map((c) => hr(server.databaseEnv, ...c.args)));
     cases.forEach((c, i) => {
       assert.equal(runs[i].code, c.code, c.args.join(' '));
       assert.match(runs[i].stderr, c.says, c.args.join(' '));
@@ -102,7 +102,7 @@ describe('npm run hr', () => {
 it('creates and migrates the database in an empty DATA_DIR', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-hr-'));
   try {
-    const run = await hr(dataDir, 'outbox');
+    const run = await hr({ DATA_DIR: dataDir }, 'outbox');
     assert.equal(run.code, 0, run.stderr);
     assert.match(run.stdout, /The outbox is empty/);
     assert.ok(fs.existsSync(path.join(dataDir, 'velmarun.sqlite')));

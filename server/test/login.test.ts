@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Clock } from '../src/lib/istClock.ts';
+import { hashToken } from '../src/lib/tokens.ts';
 import { ENTER_ID_TEXT, MAIL_FAILED_TEXT, MAIL_SENT_TEXT, PENDING_HR_TEXT, UNKNOWN_ID_TEXT } from '../src/routes/login.ts';
 import { isBirthdayOn } from '../src/services/userRecord.ts';
 import { DEFAULT_NOW, startServer, type AuthHeaders, type TestServer } from './helper.ts';
@@ -255,6 +256,36 @@ describe('link expiry', () => {
     const olderSession = await server.request('GET', '/api/login', { headers: headersOf(older.answer.body.user) });
     const newerSession = await server.request('GET', '/api/login', { headers: headersOf(newer.answer.body.user) });
     assert.deepEqual([olderSession.body.user.active, newerSession.body.user.active], [1, 3]);
+  });
+});
+
+describe('concurrent confirmation mails', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ env: { MAIL_LIMIT_PER_ID: '50', MAIL_LIMIT_PER_ADDRESS: '50' } });
+  });
+  after(() => server.close());
+
+  it('leaves only the newest of 20 simultaneous links working', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.request('POST', '/api/mail-confirmation', { body: { uid: '1004' } })),
+    );
+    assert.ok(answers.every((a) => a.body.user?.active === 1));
+    const mails = await server.db.selectFrom('outbox').select('link').execute();
+    const links = mails.map((m) => m.link!).filter(Boolean);
+    assert.equal(links.length, 20);
+    const newest = await server.db
+      .selectFrom('mail_confirmations')
+      .select('token_hash')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+
+    const opened = [];
+    for (const link of links) opened.push({ link, status: (await openLink(server, link)).status });
+    const working = opened.filter((o) => o.status === 200);
+    assert.equal(working.length, 1, 'exactly one link confirms');
+    assert.equal(hashToken(new URL(working[0].link).searchParams.get('token')!), newest.token_hash);
   });
 });
 

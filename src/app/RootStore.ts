@@ -8,6 +8,7 @@ import { GlobalStore } from '../core/GlobalStore';
 import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
+import { ProfileStore } from '../profile/ProfileStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -30,6 +31,7 @@ export class RootStore {
   readonly attendance: AttendanceStore;
   readonly session: SessionStore;
   readonly dashboard: DashboardStore;
+  readonly profile: ProfileStore;
 
   constructor(
     readonly platform: PlatformServices,
@@ -46,5 +48,6 @@ export class RootStore {
     this.attendance = new AttendanceStore(this);
     this.session = new SessionStore(this);
     this.dashboard = new DashboardStore(this);
+    this.profile = new ProfileStore(this);
   }
 }

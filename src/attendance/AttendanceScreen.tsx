@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { NotificationBell } from '../app/navigation/NotificationBell';
 import type { AttendanceStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
 import { Loader } from '../core/widgets/Loader';
+import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
 import { CalendarGrid } from './components/CalendarGrid';
 import { DaySheet } from './components/DaySheet';
 import { FeedbackLetter } from './components/FeedbackLetter';
@@ -26,22 +27,12 @@ const MonthBody = observer(function MonthBody({ navigation }: { navigation: Atte
   const { attendance } = useStores();
   if (attendance.isLoading) return <Loader />;
   return (
-    <ScrollView
-      testID="attendance-scroll"
-      refreshControl={
-        <RefreshControl
-          refreshing={attendance.refreshing}
-          onRefresh={() => attendance.pullToRefresh(navigation)}
-          colors={[Palette.blue]}
-          tintColor={Palette.blue}
-        />
-      }
-    >
+    <RefreshableScroll testID="attendance-scroll" refreshing={attendance.refreshing} onRefresh={() => attendance.pullToRefresh(navigation)}>
       <MonthBar navigation={navigation} />
       <SummaryCards />
       <CalendarGrid />
       <PunchButton />
-    </ScrollView>
+    </RefreshableScroll>
   );
 });
 

@@ -2,7 +2,14 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { createTestRoot } from '../app/testRoot';
 import type { DayCell } from './attendanceRecords';
-import { FORGOT_MODAL_DELAY_MS, MANUAL_TIMES_REQUIRED_TEXT, TOO_FAR_TEXT, type HeaderLoaderHandle } from './AttendanceStore';
+import {
+  FORGOT_MODAL_DELAY_MS,
+  MANUAL_OUT_BEFORE_IN_TEXT,
+  type AttendanceStore,
+  MANUAL_TIMES_REQUIRED_TEXT,
+  TOO_FAR_TEXT,
+  type HeaderLoaderHandle,
+} from './AttendanceStore';
 import { fenceReachKm, haversineKm, isInsideAnyFence } from './geofence';
 import { atDistance, fakeDay, fakeFence, fakeMonth, indiaInstant, northOf, OFFICE } from './testFixtures';
 
@@ -148,6 +155,26 @@ describe('punch press', () => {
     });
   });
 
+  it.each([
+    ['19:00', true, false],
+    ['04:59', true, false],
+    ['05:00', true, true],
+    ['19:00', false, true],
+  ])(
+    'a punch-out at %s, the punch-in taken without a position %p, takes a position: %p',
+    async (time, inWithoutPosition, takesPosition) => {
+      jest.setSystemTime(indiaInstant(`2025-03-12 ${time}`));
+      const { store, http, platform } = setup();
+      http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true, checkin_without_position: inWithoutPosition }) });
+      store.fetchCalendar();
+      await settle();
+      store.punchPress();
+      expect(platform.location.calls).toBe(takesPosition ? 1 : 0);
+      await settle();
+      if (!takesPosition) expect(http.requestsTo('/api/check-in-out')[0].body).toMatchObject({ time, check_out: true });
+    },
+  );
+
   it('ends the spinner and shows the reader’s text when no position comes', async () => {
     const { root, store, http, platform } = setup();
     store.punchPress();
@@ -206,13 +233,35 @@ describe('check-in/out answer', () => {
     expect(store.selectedColor).toBe('today');
   });
 
-  it('asking for the health insurance details opens the survey and reloads nothing', async () => {
-    const { store, http, navigate } = await punchWith({
-      body: { message: { type: 'error', text: 'Please fill your health insurance details.' } },
-    });
-    expect(navigate).toHaveBeenCalledWith('HealthInsuranceSurvery');
+  it('asking for the health insurance details reloads the month, so the button reads Punch Out, then opens the survey', async () => {
+    const { store, http, navigate } = await punchWith(
+      { body: { message: { type: 'success', text: 'Please fill your health insurance details.' } } },
+      ({ http }) => http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true }) }),
+    );
+    expect(navigate.mock.calls).toEqual([['HealthInsuranceSurvery']]);
+    expect(store.checkedIn).toBe(true);
+    expect(store.punchLoader).toBe(false);
+    expect(store.showInfoModal).toBe(false);
+    expect(http.requestsTo('/api/calendar', 'GET')).toHaveLength(1);
+  });
+
+  it('opens the survey even when the reload fails', async () => {
+    const { store, navigate } = await punchWith(
+      { body: { message: { type: 'success', text: 'Please fill your health insurance details.' } } },
+      ({ http }) => http.on('GET', '/api/calendar', { status: 500 }),
+    );
+    expect(navigate.mock.calls).toEqual([['HealthInsuranceSurvery']]);
+    expect(store.punchLoader).toBe(false);
+  });
+
+  it('a refusal ends the spinner and leads nowhere: no reload, no day sheet, no redirect', async () => {
+    const { store, http, navigate } = await punchWith(
+      { body: { message: { type: 'error', text: 'You have already punched in at 9:00 AM.' } } },
+      ({ root }) => ((root.dashboard as { myCategory: unknown }).myCategory = null),
+    );
     expect(store.punchLoader).toBe(false);
     expect(http.requestsTo('/api/calendar')).toHaveLength(0);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -332,14 +381,35 @@ describe('month calendar', () => {
     expect(store.refreshing).toBe(false);
   });
 
-  it('ends the loaders of a month fetch that a day tap replaced in the queue', async () => {
-    const { store, http } = setup();
-    store.refreshOnForeground();
+  it('a pull after a failed first load asks for the current month, never "false-false"', async () => {
+    const { store, http, navigation } = setup();
+    http.on('GET', '/api/calendar', { status: 503 });
+    store.getCalendar();
+    await settle();
+    expect(store.isLoading).toBe(false);
+    http.on('GET', '/api/calendar', { body: fakeMonth() });
+    store.pullToRefresh(navigation);
+    await settle();
+    expect(http.requestsTo('/api/calendar', 'GET').map((r) => r.query)).toEqual([{}, {}]);
+    expect(store.monthLabel).toBe('March');
+    expect(store.refreshing).toBe(false);
+    expect(navigation.params.at(-1) ?? { headerLoader: false }).toEqual({ headerLoader: false });
+  });
+
+  it.each([
+    ['a return to the foreground', (store: AttendanceStore) => store.refreshOnForeground()],
+    ['a pull-to-refresh', (store: AttendanceStore, nav: HeaderLoaderHandle) => store.pullToRefresh(nav)],
+  ])('ends every spinner of %s that a day tap within a second replaced in the queue', async (_case, reload) => {
+    const { root, store, http, navigation } = setup();
+    reload(store, navigation);
+    await jest.advanceTimersByTimeAsync(400);
     store.openInfoModal(fakeDay({ date: '2025-03-10' }));
     await settle();
     expect(http.requestsTo('/api/calendar').map((r) => r.method)).toEqual(['POST']);
     expect(store.refreshing).toBe(false);
     expect(store.infoModalLoading).toBe(false);
+    expect(navigation.params.at(-1) ?? { headerLoader: false }).toEqual({ headerLoader: false });
+    expect(root.global.isSnackbarVisible).toBe(false);
   });
 });
 
@@ -356,6 +426,8 @@ describe('day sheet', () => {
     ['a holiday next month', '2025-03-12 10:00', at('2025-04-14', { status: 'future', holiday: 1, week: '1' }), [false, false, true]],
     ['a past holiday flagged true', '2025-03-12 10:00', at('2025-02-26', { holiday: true as never, week: '3' }), [false, true, false]],
     ['a Saturday as a number', '2025-03-12 10:00', at('2025-03-08', { week: 6 }), [true, true, false]],
+    ['a Saturday 30 days ago', '2025-03-12 10:00', at('2025-02-10', { week: '6' }), [false, true, false]],
+    ['a Sunday 31 days ago', '2025-03-12 10:00', at('2025-02-09', { week: '0' }), [false, false, false]],
   ])('%s: manual %p, comp off %p, comp off init %p', (_, now, day, [manual, compOff, reqCompOff]) => {
     jest.setSystemTime(indiaInstant(now));
     const { store } = setup();
@@ -392,9 +464,12 @@ describe('day sheet', () => {
     expect(store.perDayInfo).toMatchObject({ check_in: '09:10', duration: '8h 55m' });
     http.on('POST', '/api/calendar', { networkError: 'Network request failed' });
     store.openInfoModal(at('2025-03-11'));
+    // The 10th's times never show under the 11th's title, neither while it loads nor after it failed.
+    expect(store.perDayInfo).toBe(false);
     await settle();
     expect(store.infoModalLoading).toBe(false);
-    expect(store.perDayInfo).toMatchObject({ check_in: '09:10' });
+    expect(store.perDayInfo).toBe(false);
+    expect(store.holiday).toBe(false);
   });
 });
 
@@ -418,6 +493,19 @@ describe('summary cards', () => {
     expect(http.requestsTo(path)[0].query).toEqual({ year_month: '2025-03', ...extra });
     expect(store.summaryPageLoader).toBe(false);
     expect(store.summaryItems).toEqual([{ date: '03 Mar 2025', status: 'Approved' }]);
+  });
+
+  it('a list that fails to load shows nothing of the list before it', async () => {
+    const { store, http } = setup();
+    http.on('GET', '/api/summary/present', { body: { record: [{ date: '03 Mar 2025' }] } });
+    store.summaryCardPress('present');
+    await settle();
+    http.on('GET', '/api/summary/absent', { status: 500 });
+    store.summaryCardPress('absent');
+    expect(store.summaryItems).toBe(false);
+    await settle();
+    expect(store.summaryPageLoader).toBe(false);
+    expect(store.summaryItems).toBe(false);
   });
 
   it('leave opens the leave history and asks nothing', async () => {
@@ -486,6 +574,39 @@ describe('manual punch', () => {
     expect(root.global.message).toEqual({ type: 'error', text: MANUAL_TIMES_REQUIRED_TEXT });
     expect(alertSpy).not.toHaveBeenCalled();
     expect(store.showForgotModal).toBe(true);
+  });
+
+  it.each([
+    ['6:00 PM', '9:00 AM'],
+    ['9:00 AM', '9:00 AM'],
+    ['9:00 PM', '6:00 AM'],
+  ])('refuses %s to %s before asking or sending, as the server would', async (inTime, outTime) => {
+    const { root, store, http } = setup();
+    store.setManualInTime(inTime);
+    store.setManualOutTime(outTime);
+    store.manualConfirm();
+    expect(root.global.message).toEqual({ type: 'error', text: MANUAL_OUT_BEFORE_IN_TEXT });
+    expect(alertSpy).not.toHaveBeenCalled();
+    await settle();
+    expect(http.requestsTo('/api/manual-punch')).toHaveLength(0);
+  });
+
+  it('keeps the sheet open when the server refuses the request', async () => {
+    const { store, http, platform } = setup();
+    store.openInfoModal(fakeDay({ date: '2025-03-10' }));
+    store.openForgotModal();
+    jest.advanceTimersByTime(FORGOT_MODAL_DELAY_MS);
+    store.setManualInTime('9:00 AM');
+    store.setManualOutTime('6:00 PM');
+    http.on('POST', '/api/manual-punch', {
+      body: { message: { type: 'error', text: 'A manual punch for this day has already been requested.' } },
+    });
+    store.manualConfirm();
+    pressAlert('Yes');
+    platform.location.answer({ latitude: 12.5, longitude: 77.5 });
+    await settle();
+    expect(store.showForgotModal).toBe(true);
+    expect(store.forgotBtnLoading).toBe(false);
   });
 
   it('closes the day sheet first and raises the manual punch sheet 400 ms later', () => {

@@ -16,7 +16,7 @@ import {
 } from './attendanceRecords';
 import { deg2rad, isInsideAnyFence, type Fence } from './geofence';
 import { indiaClockTime, indiaDate, indiaDateHoursBefore, indiaLongDate } from './indiaTime';
-import { durationText } from './manualPunchTime';
+import { durationText, isOutAfterIn } from './manualPunchTime';
 
 /** The attendance screen's navigation handle, as far as the store uses it: the header spinner. */
 export interface HeaderLoaderHandle {
@@ -28,12 +28,16 @@ export type SummaryCardKey = 'present' | 'absent' | 'manual-punch' | 'halfday' |
 export const TOO_FAR_TEXT = 'Oops! You are too far from the office.';
 export const MANUAL_TIMES_REQUIRED_TEXT = 'In time and out time required';
 export const HEALTH_INSURANCE_TEXT = 'Please fill your health insurance details.';
+/** The server refuses the same; a shift across midnight is asked for as two days. */
+export const MANUAL_OUT_BEFORE_IN_TEXT = 'The check-out time must be after the check-in time.';
 
 /** Punch-ins from this India clock time on, and before the morning one, go out without a new position. */
 const EVENING_FROM = '17:00';
 const MORNING_FROM = '05:00';
 /** The manual punch window: days in the last 120 hours before today. */
 const MANUAL_WINDOW_HOURS = 120;
+/** A comp off for a day off worked may be claimed this many days afterwards, as the server allows. */
+const COMP_OFF_CLAIM_HOURS = 30 * 24;
 /** Lets the day sheet leave before the manual punch sheet rises. */
 export const FORGOT_MODAL_DELAY_MS = 400;
 
@@ -46,6 +50,11 @@ const SUMMARY_LISTS: Record<Exclude<SummaryCardKey, 'leave'>, { title: string; p
 };
 
 const CALENDAR_PATH = '/api/calendar';
+
+/** An answer whose message is an error: a refusal the associate reads in the snackbar; nothing was written. */
+function isRefusal(body: any): boolean {
+  return body?.message?.type === 'error';
+}
 
 function isDayOff(day: Partial<DayCell>): boolean {
   const week = String(day.week);
@@ -60,6 +69,8 @@ export class AttendanceStore {
   punchoutSuggestion = false;
   refreshing = false;
   checkedIn = false;
+  /** Today's open punch-in was taken without a position, so the punch-out may be too (month field `checkin_without_position`). */
+  checkinWithoutPosition = false;
   isLoading = false;
   punchLoader = false;
   infoModalLoading = false;
@@ -96,18 +107,12 @@ export class AttendanceStore {
   /** The office fences of GET /api/geofences: the fallback when the signed-in record carries none. */
   geofences: Fence[] = [];
 
-  /**
-   * Month, paging and day detail share one path, and the queue drops a waiting request to a path when another is
-   * handed in. Each entry ends the busy flags of one unanswered calendar request; an entry still here when a later
-   * request answers belonged to a dropped request, whose flags would otherwise stay on.
-   */
-  private unansweredCalendar: { settle: () => void }[] = [];
   private forgotModalTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<AttendanceStore, 'root' | 'unansweredCalendar' | 'forgotModalTimer'>(
+    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer'>(
       this,
-      { root: false, geofences: false, unansweredCalendar: false, forgotModalTimer: false },
+      { root: false, geofences: false, forgotModalTimer: false },
       { autoBind: true },
     );
   }
@@ -120,16 +125,15 @@ export class AttendanceStore {
     this.root.global.showSnackbar({ type: 'error', text });
   }
 
-  /** Sends a calendar request whose callback first ends its own busy flags and those of any dropped one. */
+  /**
+   * Month, paging and day detail share one path, so one may replace another waiting in the queue; the replaced
+   * one is still called back (with no body), and every outcome ends its busy flags before the body is read.
+   */
   private sendCalendar(method: 'get' | 'post', params: Record<string, unknown>, settle: () => void, onBody: (body: any) => void) {
-    const entry = { settle };
-    this.unansweredCalendar.push(entry);
     const request = method === 'get' ? this.api.get(CALENDAR_PATH, params) : this.api.post(CALENDAR_PATH, params);
     request.send(
       action((body) => {
-        const index = this.unansweredCalendar.indexOf(entry);
-        const answered = index < 0 ? [entry] : this.unansweredCalendar.splice(0, index + 1);
-        for (const request of answered) request.settle();
+        settle();
         if (body) onBody(body);
       }),
     );
@@ -143,24 +147,29 @@ export class AttendanceStore {
   }
 
   fetchCalendar() {
-    this.loadCurrentMonth(false);
+    this.loadCurrentMonth();
   }
 
   /** The month reload after an accepted punch: also opens today's sheet. */
   fetchCalendar2() {
-    this.loadCurrentMonth(true);
+    this.loadCurrentMonth(() => this.openInfoModal());
   }
 
-  private loadCurrentMonth(thenOpenToday: boolean) {
+  /** Loads the current month; `afterLoad` runs once it is shown, `afterAnswer` on any outcome. */
+  private loadCurrentMonth(afterLoad?: () => void, afterAnswer?: () => void) {
     this.sendCalendar(
       'get',
       {},
-      () => this.endMonthLoaders(),
+      () => {
+        this.endMonthLoaders();
+        afterAnswer?.();
+      },
       (body: MonthRecord) => {
         this.checkedIn = isTrueLike(body.check_in);
+        this.checkinWithoutPosition = isTrueLike(body.checkin_without_position);
         this.applyMonth(body);
         this.requestCount = Number(body.requests ?? 0) || 0;
-        if (thenOpenToday) this.openInfoModal();
+        afterLoad?.();
       },
     );
   }
@@ -181,6 +190,11 @@ export class AttendanceStore {
 
   /** Pages by `offset` months from the month shown (0 reloads it). */
   handlePagination(offset: -1 | 0 | 1, navigation: HeaderLoaderHandle) {
+    if (this.monthLabel === false || this.year === false) {
+      // No month was shown yet (the first load failed): there is nothing to page from, so load the current one.
+      this.loadCurrentMonth();
+      return;
+    }
     navigation.setParams({ headerLoader: true });
     this.sendCalendar(
       'get',
@@ -221,7 +235,7 @@ export class AttendanceStore {
       this.showReqCompOff = dayOff;
       this.showCompOff = false;
     } else {
-      this.showCompOff = dayOff;
+      this.showCompOff = dayOff && date >= indiaDateHoursBefore(COMP_OFF_CLAIM_HOURS, now);
       this.showReqCompOff = false;
     }
 
@@ -230,6 +244,9 @@ export class AttendanceStore {
     this.selectedDate = day.date_text ?? false;
     this.selectedDateFormat = date;
     this.selectedColor = day.status ?? false;
+    // Another day's times must not show under this day's title, while loading or when the load fails.
+    this.perDayInfo = false;
+    this.holiday = false;
     this.showInfoModal = true;
 
     this.sendCalendar(
@@ -262,11 +279,13 @@ export class AttendanceStore {
     }
     const list = SUMMARY_LISTS[key];
     this.summaryPageLoader = true;
+    // The previous list's days must not show under the new title when this one fails.
+    this.summaryItems = false;
     this.root.navigation.navigate('SummaryDetail', { header: list.title });
     this.api.get(list.path, { year_month: this.attendanceSummary.year_month, ...list.params }).send(
       action((body) => {
         this.summaryPageLoader = false;
-        if (body) this.summaryItems = Array.isArray(body.record) ? body.record : [];
+        if (body && !isRefusal(body)) this.summaryItems = Array.isArray(body.record) ? body.record : [];
       }),
     );
   }
@@ -289,11 +308,15 @@ export class AttendanceStore {
     this.eveningAlert();
   }
 
-  /** A punch-in in the evening or at night goes out at once; every other punch takes a position first. */
+  /**
+   * A punch-in in the evening or at night goes out at once, and so does the punch-out of a punch-in taken that way
+   * while the window lasts; every other punch takes a position first.
+   */
   eveningAlert() {
     this.punchLoader = true;
     const time = indiaClockTime();
-    if (!this.checkedIn && (time >= EVENING_FROM || time < MORNING_FROM)) {
+    const positionFree = time >= EVENING_FROM || time < MORNING_FROM;
+    if (positionFree && (!this.checkedIn || this.checkinWithoutPosition)) {
       this.markAttendance();
       return;
     }
@@ -365,7 +388,7 @@ export class AttendanceStore {
       })
       .send(
         action((body) => {
-          if (!body) {
+          if (!body || isRefusal(body)) {
             this.punchLoader = false;
             return;
           }
@@ -375,8 +398,8 @@ export class AttendanceStore {
             return;
           }
           if (body.message?.text === HEALTH_INSURANCE_TEXT) {
-            this.punchLoader = false;
-            this.root.navigation.navigate('HealthInsuranceSurvery');
+            // The punch was recorded: show it on the button before the survey opens.
+            this.loadCurrentMonth(undefined, () => this.root.navigation.navigate('HealthInsuranceSurvery'));
             return;
           }
           this.fetchCalendar2();
@@ -469,6 +492,10 @@ export class AttendanceStore {
       this.errorSnackbar(MANUAL_TIMES_REQUIRED_TEXT);
       return;
     }
+    if (!isOutAfterIn(this.manualInTime, this.manualOutTime)) {
+      this.errorSnackbar(MANUAL_OUT_BEFORE_IN_TEXT);
+      return;
+    }
     confirm({
       title: 'Are you sure ?',
       message: `You want to request manual punch for \n ${this.calculateDuration()}.`,
@@ -508,7 +535,7 @@ export class AttendanceStore {
       .send(
         action((body) => {
           this.forgotBtnLoading = false;
-          if (body) this.closeForgotModal();
+          if (body && !isRefusal(body)) this.closeForgotModal();
         }),
       );
   }

@@ -26,15 +26,16 @@ function openList(items: SummaryItem[] | false, header?: string) {
 }
 
 describe('SummaryDetail screen', () => {
-  it('names the approver: the receiver for a forgotten punch, the configured name otherwise, none without a receiver', () => {
+  it('names the approver the answer names, for a forgotten punch and an outdoor duty alike; none without a receiver', () => {
     openList([
       { date: '03 Mar 2025', type: 'Forgot', receiver: 'Ravi Menon', status: 'Approved' },
-      { date: '04 Mar 2025', type: 'Outdoor', receiver: 'Ravi Menon', duration: '9hrs 0mins', status: 'Pending' },
+      { date: '04 Mar 2025', type: 'Outdoor Duty', receiver: 'Asha Iyer', duration: '9hrs 0mins', status: 'Pending' },
       { date: '05 Mar 2025', day: 'Wednesday' },
     ]);
     const [forgot, outdoor, plain] = screen.getAllByTestId('summary-item');
     expect(within(forgot).getByText('Approver: Ravi Menon')).toBeTruthy();
-    expect(within(outdoor).getByText(`Approver: ${APPROVER}`)).toBeTruthy();
+    expect(within(outdoor).getByText('Approver: Asha Iyer')).toBeTruthy();
+    expect(within(outdoor).queryByText(`Approver: ${APPROVER}`)).toBeNull();
     expect(within(outdoor).getByText('9hrs 0mins')).toBeTruthy();
     expect(within(plain).queryByText(/Approver/)).toBeNull();
     expect(within(plain).getByText('Wednesday')).toBeTruthy();

@@ -18,9 +18,9 @@ export interface SummaryDetailScreenProps {
   route: Omit<SummaryDetailRoute, 'params'> & { params?: { header?: string } };
 }
 
-/** A forgotten punch names its own approver; every other item shows the configured one. */
+/** The approver the answer names (the manager of a forgotten punch or an outdoor duty); else the configured one. */
 export function approverName(item: SummaryItem, fixedApproverName: string): string {
-  return item.type === 'Forgot' ? String(item.receiver) : fixedApproverName;
+  return present(item.receiver) ? String(item.receiver) : fixedApproverName;
 }
 
 /** "A…" green, "P…" yellow, anything else red. */

@@ -52,6 +52,8 @@ export interface Pagination {
 /** GET /api/calendar */
 export interface MonthRecord {
   check_in?: unknown;
+  /** Today's open punch-in was taken without a position. */
+  checkin_without_position?: unknown;
   label?: string;
   year?: string | number;
   calendar?: DayCell[][];

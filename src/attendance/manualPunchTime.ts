@@ -14,9 +14,17 @@ export function minutesOfTwelveHour(text: unknown): number | null {
   return (hour % 12) * 60 + (pm ? 12 * 60 : 0) + minute;
 }
 
+/** The out time lies after the in time on the same day: the only manual punch the server takes. */
+export function isOutAfterIn(inTime: unknown, outTime: unknown): boolean {
+  const start = minutesOfTwelveHour(inTime);
+  const end = minutesOfTwelveHour(outTime);
+  return start !== null && end !== null && end > start;
+}
+
 /**
- * "9hrs 30mins" for 9:00 AM to 6:30 PM. An out time before the in time is read as the next morning (a shift
- * across midnight), so the text never turns negative. Empty when either time is missing or unreadable.
+ * "9hrs 30mins" for 9:00 AM to 6:30 PM. An out time before the in time is read as the next morning, so the text
+ * never turns negative (such a punch is refused before it is asked for). Empty when either time is missing or
+ * unreadable.
  */
 export function durationText(inTime: unknown, outTime: unknown): string {
   const start = minutesOfTwelveHour(inTime);

@@ -11,7 +11,7 @@ import { DASHBOARD_PROMPTS } from './dashboardPrompts';
 import { CeoLetterSheet, ThankYouSheet } from './feedback/DashboardSheets';
 import { FigureGrid } from './FigureGrid';
 import { PromptBar } from './PromptBar';
-import { RefreshableScroll } from './RefreshableScroll';
+import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
 import { TodayEventsCard } from './TodayEventsCard';
 import { WelcomeRow } from './WelcomeRow';
 

@@ -3,6 +3,7 @@
 //   npm run hr -- approve <uid>    approve one
 //   npm run hr -- revoke <uid>     end every session of one; the app signs them out on its next request
 //   npm run hr -- outbox [count]   the latest mails, with their links when no SMTP server delivered them
+//   npm run hr -- sms [count]      the latest text messages, with their texts when no gateway delivered them
 import { clockFromConfig } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { createDatabase, type Db } from '../db/database.ts';
@@ -11,12 +12,14 @@ import type { Clock } from '../lib/istClock.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
+import { SmsOutboxRepository } from '../repositories/smsOutbox.ts';
 
 const USAGE = `Usage: npm run hr -- <command>
   pending          list employees waiting for HR approval
   approve <uid>    approve the employee with this employee id
   revoke <uid>     end every session of the employee with this employee id
-  outbox [count]   show the latest mails (default 10) with their links`;
+  outbox [count]   show the latest mails (default 10) with their links
+  sms [count]      show the latest text messages (default 10) with their texts`;
 
 /** A failure meant for the person at the terminal: printed as is, exit code 1 (2 for a usage error). */
 class CliError extends Error {
@@ -39,6 +42,12 @@ async function employeeByUid(ctx: Context, uid: string | undefined) {
   const employee = await new EmployeesRepository(ctx.db).findByUid(uid);
   if (!employee) throw new CliError(`No employee has the id ${uid}.`);
   return employee;
+}
+
+function readCount(countText: string | undefined): number {
+  const count = countText === undefined ? 10 : Number(countText);
+  if (!Number.isInteger(count) || count < 1) throw new CliError(`The count must be a whole number above 0.\n${USAGE}`, 2);
+  return count;
 }
 
 const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> = {
@@ -67,8 +76,7 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
   },
 
   async outbox(ctx, [countText]) {
-    const count = countText === undefined ? 10 : Number(countText);
-    if (!Number.isInteger(count) || count < 1) throw new CliError(`The count must be a whole number above 0.\n${USAGE}`, 2);
+    const count = readCount(countText);
     const mails = await new OutboxRepository(ctx.db).latest(count);
     if (mails.length === 0) {
       ctx.print('The outbox is empty.');
@@ -78,6 +86,18 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
       ctx.print(`#${mail.id}  ${mail.created_at}  to ${mail.recipient}`);
       ctx.print(`  ${mail.subject}`);
       ctx.print(`  ${mail.link ?? (mail.sent_at ? '(delivered by SMTP; the link is not kept)' : '(not delivered; no link kept)')}`);
+    }
+  },
+
+  async sms(ctx, [countText]) {
+    const texts = await new SmsOutboxRepository(ctx.db).latest(readCount(countText));
+    if (texts.length === 0) {
+      ctx.print('The SMS outbox is empty.');
+      return;
+    }
+    for (const text of texts) {
+      ctx.print(`#${text.id}  ${text.created_at}  to ${text.recipient}`);
+      ctx.print(`  ${text.body ?? (text.sent_at ? '(delivered by the gateway; the text is not kept)' : '(not delivered; no text kept)')}`);
     }
   },
 };

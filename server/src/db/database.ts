@@ -18,6 +18,9 @@ export interface OpenDatabase {
 export function createDatabase(settings: DatabaseSettings): OpenDatabase {
   if (settings.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: settings.url, max: 10 });
+    // An idle connection ended by the database (a restart, an administrator, a dropped test database) is taken
+    // out of the pool by pg itself; without a listener the event would end the whole process.
+    pool.on('error', () => {});
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
   }
   fs.mkdirSync(path.dirname(settings.file), { recursive: true });

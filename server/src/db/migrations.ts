@@ -1,7 +1,7 @@
 // Schema history, in code so it ships with the server. Schema builder only, so each step runs on SQLite and
 // PostgreSQL alike; the one dialect difference is how an auto-numbered key is declared.
 // Add a step by appending an entry to `steps`; never edit one that has shipped.
-import { Migrator, type Kysely, type Migration, type MigrationProvider, type CreateTableBuilder } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider, type CreateTableBuilder } from 'kysely';
 import type { DatabaseKind } from './database.ts';
 
 // Migration code sees the database as it was then, not as schema.ts describes it now.
@@ -271,6 +271,137 @@ function baseSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/** Notifications say what they are about; notes already written about a request get the section of its type. */
+const notificationSections: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('notifications').addColumn('section', 'text').execute();
+    const byRequestType: [string[], string][] = [
+      [['manual_punch'], 'manual'],
+      [['comp_off', 'comp_off_init', 'leave'], 'leave'],
+    ];
+    for (const [types, section] of byRequestType) {
+      await db
+        .updateTable('notifications')
+        .set({ section })
+        .where('request_id', 'in', db.selectFrom('requests').select('id').where('type', 'in', types))
+        .execute();
+    }
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('notifications').dropColumn('section').execute();
+  },
+};
+
+/**
+ * One standing (pending or approved) attendance request per associate, type and day, held by the database so two
+ * requests sent at the same moment cannot both be filed. Duplicates filed before this step are cancelled first,
+ * keeping the oldest.
+ */
+const standingRequestsUnique: Migration = {
+  async up(db: AnyDb) {
+    await sql`
+      update requests set status = 'cancelled'
+      where status in ('pending', 'approved') and date is not null
+        and type in ('manual_punch', 'comp_off', 'comp_off_init')
+        and exists (
+          select 1 from requests older
+          where older.employee_id = requests.employee_id and older.type = requests.type and older.date = requests.date
+            and older.status in ('pending', 'approved') and older.id < requests.id
+        )`.execute(db);
+    await db.schema
+      .createIndex('requests_standing_day_uq')
+      .unique()
+      .on('requests')
+      .columns(['employee_id', 'type', 'date'])
+      .where(sql<boolean>`status in ('pending', 'approved') and date is not null and type in ('manual_punch', 'comp_off', 'comp_off_init')`)
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('requests_standing_day_uq').execute();
+  },
+};
+
+/**
+ * Every punch of a day as an in/out pair, each with the position it was taken with; the day row keeps the first
+ * check-in and the last check-out (none while a pair is open). Each day recorded before this step becomes one pair.
+ */
+function punchPairs(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('attendance_punches'), kind)
+        .addColumn('attendance_id', 'integer', (c) => c.notNull().references('attendance.id').onDelete('cascade'))
+        .addColumn('check_in', 'text', (c) => c.notNull())
+        .addColumn('check_out', 'text')
+        .addColumn('in_lat', 'double precision')
+        .addColumn('in_lng', 'double precision')
+        .addColumn('out_lat', 'double precision')
+        .addColumn('out_lng', 'double precision')
+        .addColumn('in_without_position', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('out_without_position', flag, (c) => c.notNull().defaultTo(0))
+        .addColumn('source', 'text', (c) => c.notNull().defaultTo('punch'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text')
+        .execute();
+      await db.schema.createIndex('attendance_punches_day_idx').on('attendance_punches').column('attendance_id').execute();
+      // At most one open pair a day: two punch-ins racing each other cannot both open one.
+      await db.schema
+        .createIndex('attendance_punches_open_uq')
+        .unique()
+        .on('attendance_punches')
+        .column('attendance_id')
+        .where(sql<boolean>`check_out is null`)
+        .execute();
+      await sql`
+        insert into attendance_punches
+          (attendance_id, check_in, check_out, in_lat, in_lng, out_lat, out_lng, in_without_position, source, created_at)
+        select id, check_in, check_out, in_lat, in_lng, out_lat, out_lng, without_position, source, created_at
+        from attendance where check_in is not null`.execute(db);
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('attendance_punches').execute();
+    },
+  };
+}
+
+function profileVerificationAndPoll(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('phone_codes'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('session_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('salt', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('failed_tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('used_at', 'text')
+        .execute();
+      await db.schema.createIndex('phone_codes_employee_idx').on('phone_codes').columns(['employee_id', 'created_at']).execute();
+      await db.schema.createIndex('phone_codes_phone_idx').on('phone_codes').columns(['phone', 'created_at']).execute();
+
+      await withId(db.schema.createTable('sms_outbox'), kind)
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text')
+        .execute();
+
+      await db.schema
+        .createTable('poll_votes')
+        .addColumn('poll_key', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('title_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('poll_votes_pk', ['poll_key', 'employee_id'])
+        .execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of ['poll_votes', 'sms_outbox', 'phone_codes']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
 /** The dashboard forms: the chief executive's feedback rounds and the appraisal work summaries. */
 function dashboardForms(kind: DatabaseKind): Migration {
   return {
@@ -345,7 +476,11 @@ function dashboardForms(kind: DatabaseKind): Migration {
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
-    '0002_dashboard_forms': dashboardForms(kind),
+    '0002_notification_sections': notificationSections,
+    '0003_standing_requests_unique': standingRequestsUnique,
+    '0004_attendance_punch_pairs': punchPairs(kind),
+    '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
+    '0006_dashboard_forms': dashboardForms(kind),
   };
 }
 
@@ -356,9 +491,14 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
+/** The schema history over the database, for stepping through it (tests of a step's data changes). */
+export function schemaMigrator(db: AnyDb, kind: DatabaseKind): Migrator {
+  return new Migrator({ db, provider: new InCodeProvider(kind) });
+}
+
 /** Brings the schema up to date; a no-op when it already is. */
 export async function migrateToLatest(db: AnyDb, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InCodeProvider(kind) });
+  const migrator = schemaMigrator(db, kind);
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

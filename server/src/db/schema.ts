@@ -118,7 +118,7 @@ export interface HolidayChoicesTable {
 
 export type AttendanceSource = 'punch' | 'manual';
 
-/** One row per associate and day: first check-in and last check-out. */
+/** One row per associate and day: first check-in and last check-out (null while a pair is open); pairs in attendance_punches. */
 export interface AttendanceTable {
   id: Generated<number>;
   employee_id: number;
@@ -135,6 +135,26 @@ export interface AttendanceTable {
   mock_location: Defaulted<Flag>;
   /** Device clock time sent with the punch, kept for audits. */
   device_time: string | null;
+  source: Defaulted<AttendanceSource>;
+  created_at: string;
+  updated_at: string | null;
+}
+
+/** One in/out pair of a day's punches. */
+export interface AttendancePunchesTable {
+  id: Generated<number>;
+  attendance_id: number;
+  check_in: string;
+  /** Null while the pair is open. */
+  check_out: string | null;
+  in_lat: number | null;
+  in_lng: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  /** The punch-in (out) was taken without a fresh position, in the evening and night window. */
+  in_without_position: Defaulted<Flag>;
+  out_without_position: Defaulted<Flag>;
+  /** 'manual' for a pair added by an approved manual punch. */
   source: Defaulted<AttendanceSource>;
   created_at: string;
   updated_at: string | null;
@@ -242,14 +262,57 @@ export interface TaskEffortsTable {
   created_at: string;
 }
 
+/** What a notification is about; the app picks the note's icon by it. */
+export const NOTIFICATION_SECTIONS = ['project', 'task', 'department', 'team', 'manual', 'leave', 'user'] as const;
+export type NotificationSection = (typeof NOTIFICATION_SECTIONS)[number];
+
 export interface NotificationsTable {
   id: Generated<number>;
   employee_id: number;
+  /** Null only on notes written before sections were kept. */
+  section: NotificationSection | null;
   title: string;
   body: string;
   /** The request this notification is about, when there is one. */
   request_id: number | null;
   read: Defaulted<Flag>;
+  created_at: string;
+}
+
+/**
+ * One-time codes that verify a new mobile number. The code and the verification session handed to the app are
+ * stored only as hashes; only the associate's newest code counts.
+ */
+export interface PhoneCodesTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The normalised 10-digit number the code went to. */
+  phone: string;
+  session_hash: string;
+  /** SHA-256 of `salt:code`. */
+  code_hash: string;
+  salt: string;
+  created_at: string;
+  expires_at: string;
+  failed_tries: Defaulted<number>;
+  /** Set once the code verified the number. */
+  used_at: string | null;
+}
+
+/** Every text message the server sends or would send. The text is kept only when no gateway delivered it. */
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  body: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+/** One vote per associate and poll. */
+export interface PollVotesTable {
+  poll_key: string;
+  employee_id: number;
+  title_id: number;
   created_at: string;
 }
 
@@ -321,6 +384,7 @@ export interface Database {
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;
   attendance: AttendanceTable;
+  attendance_punches: AttendancePunchesTable;
   requests: RequestsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
@@ -331,6 +395,9 @@ export interface Database {
   tasks: TasksTable;
   task_efforts: TaskEffortsTable;
   notifications: NotificationsTable;
+  phone_codes: PhoneCodesTable;
+  sms_outbox: SmsOutboxTable;
+  poll_votes: PollVotesTable;
   feedback_campaigns: FeedbackCampaignsTable;
   feedback_questions: FeedbackQuestionsTable;
   feedback_participants: FeedbackParticipantsTable;
@@ -345,3 +412,5 @@ export type EmployeeUpdate = Updateable<EmployeesTable>;
 export type Office = Selectable<OfficesTable>;
 export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
+export type PhoneCode = Selectable<PhoneCodesTable>;
+export type SmsMessage = Selectable<SmsOutboxTable>;

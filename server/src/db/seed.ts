@@ -5,8 +5,10 @@
 import type { Insertable, Transaction } from 'kysely';
 import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock } from '../lib/istClock.ts';
 import type { Db } from './database.ts';
+import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedForms } from './seed/forms.ts';
+import { seedProfiles } from './seed/profile.ts';
 
 type Trx = Transaction<Database>;
 
@@ -487,43 +489,41 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
 
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
+  await seedProfiles(trx, { today, nowIso, id });
   await seedForms(trx, { nowIso, id });
 
-  await trx
-    .insertInto('notifications')
-    .values([
-      {
-        employee_id: id('1010'),
-        title: 'Welcome to Velmarun',
-        body: 'Your account is waiting for approval by HR. You will be able to mark attendance once it is approved.',
-        // Multi-row inserts fill a missing column with NULL on SQLite, not with its default: give every column.
-        read: 0 as const,
-        created_at: nowIso,
-      },
-      ...ASSOCIATES.filter((a) => a.approved !== false).map((a) => ({
-        employee_id: id(a.uid),
-        title: `Holiday list ${year}`,
-        body: `The holiday list for ${year} is out. Pick your optional holidays from the dashboard.`,
-        read: 1 as const,
-        created_at: istInstant(`${year}-01-02`, '10:00'),
-      })),
-      // 1003 has two unread notes, so the dashboard's notification box has something to show.
-      {
-        employee_id: id('1003'),
-        title: 'Agreements to accept',
-        body: 'Please read and accept the CNDA and the asset undertaking from your dashboard.',
-        read: 0 as const,
-        created_at: istInstant(addDays(today, -3), '11:00'),
-      },
-      {
-        employee_id: id('1003'),
-        title: 'Task overdue',
-        body: `Leave application flow was due on ${addDays(today, -2)}. Please post your effort or mark it completed.`,
-        read: 0 as const,
-        created_at: istInstant(addDays(today, -1), '09:00'),
-      },
-    ])
-    .execute();
+  await writeNotifications(trx, [
+    {
+      employeeId: id('1010'),
+      section: 'user',
+      title: 'Welcome to Velmarun',
+      body: 'Your account is waiting for approval by HR. You will be able to mark attendance once it is approved.',
+      createdAt: nowIso,
+    },
+    ...ASSOCIATES.filter((a) => a.approved !== false).map((a) => ({
+      employeeId: id(a.uid),
+      section: 'leave' as const,
+      title: `Holiday list ${year}`,
+      body: `The holiday list for ${year} is out. Pick your optional holidays from the dashboard.`,
+      read: true,
+      createdAt: istInstant(`${year}-01-02`, '10:00'),
+    })),
+    // 1003 has two unread notes, so the dashboard's notification box has something to show.
+    {
+      employeeId: id('1003'),
+      section: 'user',
+      title: 'Agreements to accept',
+      body: 'Please read and accept the CNDA and the asset undertaking from your dashboard.',
+      createdAt: istInstant(addDays(today, -3), '11:00'),
+    },
+    {
+      employeeId: id('1003'),
+      section: 'task',
+      title: 'Task overdue',
+      body: `Leave application flow was due on ${addDays(today, -2)}. Please post your effort or mark it completed.`,
+      createdAt: istInstant(addDays(today, -1), '09:00'),
+    },
+  ]);
 }
 
 interface HistoryContext {
@@ -704,22 +704,24 @@ async function seedHistory(trx: Trx, ctx: HistoryContext): Promise<void> {
         })
         .execute();
     }
-    await trx
-      .insertInto('notifications')
-      .values({ employee_id: managerId, title: p.title, body: p.body, request_id: requestId, created_at: p.values.created_at })
-      .execute();
+    await writeNotifications(trx, {
+      employeeId: managerId,
+      section: p.values.type === 'manual_punch' ? 'manual' : 'leave',
+      title: p.title,
+      body: p.body,
+      requestId,
+      createdAt: p.values.created_at,
+    });
   }
 
-  await trx
-    .insertInto('notifications')
-    .values({
-      employee_id: id('1002'),
-      title: 'Leave approved',
-      body: `${managerName} approved your casual leave.`,
-      read: 1,
-      created_at: istInstant(addDays(day(8), -5), '09:45'),
-    })
-    .execute();
+  await writeNotifications(trx, {
+    employeeId: id('1002'),
+    section: 'leave',
+    title: 'Leave approved',
+    body: `${managerName} approved your casual leave.`,
+    read: true,
+    createdAt: istInstant(addDays(day(8), -5), '09:45'),
+  });
 }
 
 function insertRequest(

@@ -20,5 +20,12 @@ export interface Message {
   text: string;
 }
 
-export const errorBody = (text: string): { message: Message } => ({ message: { type: 'error', text } });
+/**
+ * A refusal the associate reads: answered with 200, this envelope and nothing written (outside the fence, a wrong
+ * code, already answered…). Malformed requests, missing sessions and someone else's data are HttpErrors instead.
+ */
+export const refusal = (text: string): { message: Message } => ({ message: { type: 'error', text } });
+
+/** The same envelope, as the error handler sends it with a 4xx or 5xx status. */
+export const errorBody = refusal;
 export const successBody = (text: string): { message: Message } => ({ message: { type: 'success', text } });

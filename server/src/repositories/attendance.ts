@@ -2,16 +2,32 @@
 // their attendance (manual punch, compensatory off) and the notes that tell their approver. Multi-step writes run
 // in one transaction.
 import type { Db } from '../db/database.ts';
-import type { AttendanceSource, Flag, RequestStatus, RequestType } from '../db/schema.ts';
+import type { Transaction } from 'kysely';
+import type { AttendanceSource, Database, Flag, RequestStatus, RequestType } from '../db/schema.ts';
+import { writeNotifications, type NewNotification } from './notifications.ts';
+
+/** One in/out pair of a day, oldest first in `PunchRow.pairs`. */
+export interface PairRow {
+  check_in: string;
+  check_out: string | null;
+  in_without_position: Flag;
+  out_without_position: Flag;
+  source: AttendanceSource;
+}
 
 export interface PunchRow {
   id: number;
   date: string;
+  /** First check-in of the day. */
   check_in: string | null;
+  /** Last check-out; null while a pair is open. */
   check_out: string | null;
   source: AttendanceSource;
   without_position: Flag;
+  pairs: PairRow[];
 }
+
+type DayRow = Omit<PunchRow, 'pairs'>;
 
 export interface LeaveRow {
   from_date: string;
@@ -47,8 +63,18 @@ export interface PunchIn {
 export interface PunchOut {
   id: number;
   time: string;
-  position: { lat: number; lng: number };
+  /** Null for a check-out taken without a position (the evening and night window). */
+  position: { lat: number; lng: number } | null;
   deviceTime: string | null;
+  at: string;
+}
+
+export interface ManualPair {
+  employeeId: number;
+  date: string;
+  /** 'HH:mm'. */
+  checkIn: string;
+  checkOut: string;
   at: string;
 }
 
@@ -59,7 +85,8 @@ export interface NewAttendanceRequest {
   date: string;
   payload: Record<string, unknown>;
   at: string;
-  notice: { title: string; body: string };
+  /** The approver's note about the request. */
+  notice: Pick<NewNotification, 'section' | 'title' | 'body'>;
 }
 
 /** Requests that still stand: a second one for the same day and type is not taken. */
@@ -68,24 +95,39 @@ const STANDING: RequestStatus[] = ['pending', 'approved'];
 export class AttendanceRepository {
   constructor(private readonly db: Db) {}
 
-  punchesBetween(employeeId: number, from: string, to: string): Promise<PunchRow[]> {
-    return this.db
-      .selectFrom('attendance')
-      .select(['id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
-      .where('employee_id', '=', employeeId)
-      .where('date', '>=', from)
-      .where('date', '<=', to)
-      .orderBy('date')
-      .execute();
+  /** The days from `from` to `to` with a punch, each with its pairs. */
+  async punchesBetween(employeeId: number, from: string, to: string): Promise<PunchRow[]> {
+    const [days, pairs] = await Promise.all([
+      this.db
+        .selectFrom('attendance')
+        .select(['id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
+        .where('employee_id', '=', employeeId)
+        .where('date', '>=', from)
+        .where('date', '<=', to)
+        .orderBy('date')
+        .execute(),
+      this.db
+        .selectFrom('attendance_punches as p')
+        .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
+        .select([
+          'p.attendance_id as attendance_id',
+          'p.check_in as check_in',
+          'p.check_out as check_out',
+          'p.in_without_position as in_without_position',
+          'p.out_without_position as out_without_position',
+          'p.source as source',
+        ])
+        .where('a.employee_id', '=', employeeId)
+        .where('a.date', '>=', from)
+        .where('a.date', '<=', to)
+        .orderBy('p.id')
+        .execute(),
+    ]);
+    return withPairs(days, pairs);
   }
 
-  punchOn(employeeId: number, date: string): Promise<PunchRow | undefined> {
-    return this.db
-      .selectFrom('attendance')
-      .select(['id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
-      .where('employee_id', '=', employeeId)
-      .where('date', '=', date)
-      .executeTakeFirst();
+  async punchOn(employeeId: number, date: string): Promise<PunchRow | undefined> {
+    return (await this.punchesBetween(employeeId, date, date))[0];
   }
 
   /** Holidays of the associate from `from` to `to`: company holidays and the optional ones they chose, by date. */
@@ -202,8 +244,9 @@ export class AttendanceRepository {
   }
 
   /**
-   * Records a punch-in: a new row for the day, or the day's closed row opened again (the first check-in stays, the
-   * check-out is cleared until the next punch-out). Returns false, writing nothing, when the day is already open.
+   * Records a punch-in: a new day with its first pair, or a new pair on the day's closed row (the first check-in
+   * stays; the day's check-out is cleared while the new pair is open). Returns false, writing nothing, when the day
+   * is already open.
    */
   punchIn(p: PunchIn): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
@@ -213,49 +256,143 @@ export class AttendanceRepository {
         .where('employee_id', '=', p.employeeId)
         .where('date', '=', p.date)
         .executeTakeFirst();
-      if (row?.check_in && !row.check_out) return false;
+      let dayId: number;
       if (row) {
-        await trx
+        await keepLegacyPair(trx, row.id);
+        // Guarded on the state just read, so of two punch-ins racing for a closed day only one re-opens it.
+        const reopened = await trx
           .updateTable('attendance')
           .set({ check_in: row.check_in ?? p.time, check_out: null, device_time: p.deviceTime, updated_at: p.at })
           .where('id', '=', row.id)
-          .execute();
-        return true;
+          .where((eb) => eb.or([eb('check_out', 'is not', null), eb('check_in', 'is', null)]))
+          .executeTakeFirst();
+        if (Number(reopened.numUpdatedRows) === 0) return false;
+        dayId = row.id;
+      } else {
+        // A punch-in racing this one on another connection may have created the row since the read above.
+        const inserted = await trx
+          .insertInto('attendance')
+          .values({
+            employee_id: p.employeeId,
+            date: p.date,
+            check_in: p.time,
+            check_out: null,
+            in_lat: p.position?.lat ?? null,
+            in_lng: p.position?.lng ?? null,
+            out_lat: null,
+            out_lng: null,
+            without_position: p.withoutPosition ? 1 : 0,
+            mock_location: p.mockLocation ? 1 : 0,
+            device_time: p.deviceTime,
+            source: 'punch',
+            created_at: p.at,
+            updated_at: null,
+          })
+          .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) return false;
+        dayId = inserted.id;
       }
-      // A punch-in racing this one on another connection may have created the row since the read above.
-      const inserted = await trx
-        .insertInto('attendance')
+      await trx
+        .insertInto('attendance_punches')
         .values({
-          employee_id: p.employeeId,
-          date: p.date,
+          attendance_id: dayId,
           check_in: p.time,
           check_out: null,
           in_lat: p.position?.lat ?? null,
           in_lng: p.position?.lng ?? null,
           out_lat: null,
           out_lng: null,
-          without_position: p.withoutPosition ? 1 : 0,
-          mock_location: p.mockLocation ? 1 : 0,
-          device_time: p.deviceTime,
+          in_without_position: p.withoutPosition ? 1 : 0,
           source: 'punch',
           created_at: p.at,
           updated_at: null,
         })
-        .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
-        .executeTakeFirst();
-      return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+        .execute();
+      return true;
     });
   }
 
-  /** Records the check-out of an open day. Returns false when the day was no longer open. */
-  async punchOut(p: PunchOut): Promise<boolean> {
-    const result = await this.db
-      .updateTable('attendance')
-      .set({ check_out: p.time, out_lat: p.position.lat, out_lng: p.position.lng, device_time: p.deviceTime, updated_at: p.at })
-      .where('id', '=', p.id)
-      .where('check_out', 'is', null)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
+  /** Closes the open pair of a day and the day with it. Returns false when the day was no longer open. */
+  punchOut(p: PunchOut): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const closed = await trx
+        .updateTable('attendance')
+        .set({
+          check_out: p.time,
+          out_lat: p.position?.lat ?? null,
+          out_lng: p.position?.lng ?? null,
+          device_time: p.deviceTime,
+          updated_at: p.at,
+        })
+        .where('id', '=', p.id)
+        .where('check_out', 'is', null)
+        .where('check_in', 'is not', null)
+        .executeTakeFirst();
+      if (Number(closed.numUpdatedRows) === 0) return false;
+      await trx
+        .updateTable('attendance_punches')
+        .set({
+          check_out: p.time,
+          out_lat: p.position?.lat ?? null,
+          out_lng: p.position?.lng ?? null,
+          out_without_position: p.position ? 0 : 1,
+          updated_at: p.at,
+        })
+        .where('attendance_id', '=', p.id)
+        .where('check_out', 'is', null)
+        .execute();
+      return true;
+    });
+  }
+
+  /**
+   * Adds the pair of an approved manual punch to its day, beside whatever was recorded: the day's first check-in
+   * and last check-out widen to take it in, and an open pair stays open.
+   */
+  addManualPair(m: ManualPair): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      const created = await trx
+        .insertInto('attendance')
+        .values({
+          employee_id: m.employeeId,
+          date: m.date,
+          check_in: m.checkIn,
+          check_out: m.checkOut,
+          source: 'manual',
+          created_at: m.at,
+          updated_at: null,
+          device_time: null,
+        })
+        .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      const day = await trx
+        .selectFrom('attendance')
+        .select(['id', 'check_in', 'check_out'])
+        .where('employee_id', '=', m.employeeId)
+        .where('date', '=', m.date)
+        .executeTakeFirstOrThrow();
+      if (!created) await keepLegacyPair(trx, day.id);
+      const open = await trx
+        .selectFrom('attendance_punches')
+        .select('id')
+        .where('attendance_id', '=', day.id)
+        .where('check_out', 'is', null)
+        .executeTakeFirst();
+      const earliest = day.check_in && day.check_in < m.checkIn ? day.check_in : m.checkIn;
+      const latest = day.check_out && day.check_out > m.checkOut ? day.check_out : m.checkOut;
+      await trx
+        .updateTable('attendance')
+        .set({ check_in: earliest, check_out: open ? null : latest, source: 'manual', updated_at: m.at })
+        .where('id', '=', day.id)
+        .execute();
+      await trx
+        .insertInto('attendance_punches')
+        .values({ attendance_id: day.id, check_in: m.checkIn, check_out: m.checkOut, source: 'manual', created_at: m.at, updated_at: null })
+        .execute();
+    });
   }
 
   /** Marks the day as loss of pay; false when it already was. */
@@ -283,6 +420,7 @@ export class AttendanceRepository {
         .where('status', 'in', STANDING)
         .executeTakeFirst();
       if (existing) return null;
+      // The unique index on standing requests settles a request filed on another connection since the read above.
       const request = await trx
         .insertInto('requests')
         .values({
@@ -298,20 +436,74 @@ export class AttendanceRepository {
           decided_at: null,
           decided_by: null,
         })
+        .onConflict((oc) => oc.doNothing())
         .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('notifications')
-        .values({
-          employee_id: r.approverId,
-          title: r.notice.title,
-          body: r.notice.body,
-          request_id: request.id,
-          read: 0,
-          created_at: r.at,
-        })
-        .execute();
+        .executeTakeFirst();
+      if (!request) return null;
+      await writeNotifications(trx, { ...r.notice, employeeId: r.approverId, requestId: request.id, createdAt: r.at });
       return request.id;
     });
   }
+}
+
+function withPairs(days: DayRow[], pairs: (PairRow & { attendance_id: number })[]): PunchRow[] {
+  const byDay = new Map<number, PairRow[]>();
+  for (const { attendance_id, ...pair } of pairs) {
+    const list = byDay.get(attendance_id);
+    if (list) list.push(pair);
+    else byDay.set(attendance_id, [pair]);
+  }
+  return days.map((day) => ({ ...day, pairs: byDay.get(day.id) ?? legacyPair(day) }));
+}
+
+/** A day row written without pairs (by the seed, or before pairs were kept) reads as its one pair. */
+function legacyPair(day: DayRow): PairRow[] {
+  if (!day.check_in) return [];
+  return [
+    {
+      check_in: day.check_in,
+      check_out: day.check_out,
+      in_without_position: day.without_position,
+      out_without_position: 0,
+      source: day.source,
+    },
+  ];
+}
+
+/** Writes the pair a day row without pairs reads as, before another pair joins it. */
+async function keepLegacyPair(trx: Transaction<Database>, dayId: number): Promise<void> {
+  await trx
+    .insertInto('attendance_punches')
+    .columns([
+      'attendance_id',
+      'check_in',
+      'check_out',
+      'in_lat',
+      'in_lng',
+      'out_lat',
+      'out_lng',
+      'in_without_position',
+      'source',
+      'created_at',
+    ])
+    .expression((eb) =>
+      eb
+        .selectFrom('attendance as a')
+        .select([
+          'a.id',
+          'a.check_in',
+          'a.check_out',
+          'a.in_lat',
+          'a.in_lng',
+          'a.out_lat',
+          'a.out_lng',
+          'a.without_position',
+          'a.source',
+          'a.created_at',
+        ])
+        .where('a.id', '=', dayId)
+        .where('a.check_in', 'is not', null)
+        .where((w) => w.not(w.exists(w.selectFrom('attendance_punches as p').select('p.id').whereRef('p.attendance_id', '=', 'a.id')))),
+    )
+    .execute();
 }

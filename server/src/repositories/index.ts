@@ -8,7 +8,11 @@ import { HolidaysRepository } from './holidays.ts';
 import { OfficesRepository } from './offices.ts';
 import { OptionalHolidaysRepository } from './optionalHolidays.ts';
 import { OutboxRepository } from './outbox.ts';
+import { PhoneCodesRepository } from './phoneCodes.ts';
+import { PollsRepository } from './polls.ts';
+import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
+import { SmsOutboxRepository } from './smsOutbox.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
 
 export function createRepositories(db: Db) {
@@ -20,6 +24,10 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    profiles: new ProfilesRepository(db),
+    phoneCodes: new PhoneCodesRepository(db),
+    smsOutbox: new SmsOutboxRepository(db),
+    polls: new PollsRepository(db),
     feedback: new FeedbackRepository(db),
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { Selectable } from 'kysely';
 import type { SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
+import { lockEmployee } from './locks.ts';
 
 export type Session = Selectable<SessionsTable>;
 
@@ -52,6 +53,8 @@ export class SessionsRepository {
    */
   startWithLink(signIn: NewSignIn): Promise<{ sessionId: number }> {
     return this.db.transaction().execute(async (trx) => {
+      // Concurrent mails for one employee take turns, so each one sees (and ends) the links mailed before it.
+      await lockEmployee(trx, signIn.employeeId);
       await trx
         .updateTable('mail_confirmations')
         .set({ expires_at: signIn.createdAt })

@@ -1,5 +1,6 @@
 // Input shapes shared by the attendance routes. Unknown keys are dropped; a malformed value is a 400 naming it.
 import { z } from 'zod';
+import { rowIdField } from '../lib/ids.ts';
 import { isDate } from '../lib/istClock.ts';
 
 export const dateField = z.string().trim().refine(isDate, { message: 'must be a date written YYYY-MM-DD' });
@@ -14,6 +15,6 @@ export const queryFlagField = z
   .transform((value) => value === 'true' || value === '1');
 
 /** `user_id` of a colleague whose attendance is read. */
-export const userIdField = z.coerce.number().int().positive().optional();
+export const userIdField = rowIdField.optional();
 
 export const OUTSIDE_HISTORY_TEXT = 'That month is outside your attendance history.';

@@ -4,6 +4,8 @@ import health from './health.ts';
 import login from './login.ts';
 import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
+import profile from './profile.ts';
+import poll from './poll.ts';
 import forms from './forms.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
@@ -11,5 +13,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(login);
   await app.register(dashboard);
   await app.register(attendance);
+  await app.register(profile);
+  await app.register(poll);
   await app.register(forms);
 };

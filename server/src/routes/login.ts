@@ -5,7 +5,7 @@
 //   GET  /login               → `user`, the current record of the session named by the headers
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
-import { errorBody, HttpError, successBody } from '../lib/errors.ts';
+import { HttpError, refusal, successBody } from '../lib/errors.ts';
 import { IdAndAddressLimiter } from '../lib/rateLimit.ts';
 import { newToken } from '../lib/tokens.ts';
 import { LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
@@ -120,15 +120,15 @@ const login: FastifyPluginAsync = async (app) => {
     const current = await app.lookupSession(request);
     // A session HR has ended stays ended, whatever the request asks for.
     if (current.state === 'ended') return LOGGED_OUT_BODY;
-    if (!uid) return errorBody(ENTER_ID_TEXT);
+    if (!uid) return refusal(ENTER_ID_TEXT);
 
     const employee = await app.repos.employees.findByUid(uid);
-    if (!employee) return errorBody(UNKNOWN_ID_TEXT);
+    if (!employee) return refusal(UNKNOWN_ID_TEXT);
 
     const ownConfirmed = current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at !== null;
     if (!ownConfirmed) return { user_mail: employee.email };
     // The app opens the dashboard on any `user` here, so an account HR has not approved gets only the notice.
-    if (!employee.hr_approved) return errorBody(PENDING_HR_TEXT);
+    if (!employee.hr_approved) return refusal(PENDING_HR_TEXT);
     return { user: await buildUserRecord(app, employee, requestToken(request), 3) };
   });
 
@@ -137,10 +137,10 @@ const login: FastifyPluginAsync = async (app) => {
     enforce(mailLimiter, request, uid, 'confirmation mails');
     const current = await app.lookupSession(request);
     if (current.state === 'ended') return LOGGED_OUT_BODY;
-    if (!uid) return errorBody(ENTER_ID_TEXT);
+    if (!uid) return refusal(ENTER_ID_TEXT);
 
     const employee = await app.repos.employees.findByUid(uid);
-    if (!employee) return errorBody(UNKNOWN_ID_TEXT);
+    if (!employee) return refusal(UNKNOWN_ID_TEXT);
 
     const sessionToken = newToken();
     const linkToken = newToken();
@@ -167,7 +167,7 @@ const login: FastifyPluginAsync = async (app) => {
     } catch {
       // Without its mail the session could never be confirmed: drop it rather than hand out a dead token.
       await app.repos.sessions.remove(sessionId);
-      return errorBody(MAIL_FAILED_TEXT);
+      return refusal(MAIL_FAILED_TEXT);
     }
     return { user: await buildUserRecord(app, employee, sessionToken, 1), ...successBody(MAIL_SENT_TEXT) };
   });

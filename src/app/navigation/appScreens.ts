@@ -10,6 +10,9 @@ import { FeedbackScreen } from '../../dashboard/feedback/FeedbackScreen';
 import { FeedbackSummaryScreen } from '../../dashboard/feedback/FeedbackSummaryScreen';
 import { AppraisalWorkSummaryScreen } from '../../dashboard/forms/AppraisalWorkSummaryScreen';
 import { OptionalScreen } from '../../dashboard/forms/OptionalScreen';
+import { HolidayScreen } from '../../profile/HolidayScreen';
+import { PollScreen } from '../../profile/PollScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -20,4 +23,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   FeedbackSummary: FeedbackSummaryScreen,
   Optional: OptionalScreen,
   AppraisalWorkSummary: AppraisalWorkSummaryScreen,
+  Profile: ProfileScreen,
+  OptionalList: HolidayScreen,
+  Poll: PollScreen,
 };

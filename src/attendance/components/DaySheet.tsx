@@ -66,10 +66,14 @@ const RightAction = observer(function RightAction() {
   );
 });
 
+const NO_TIME = '--:--';
+
 const DayDetail = observer(function DayDetail({ navigation }: { navigation: HeaderLoaderHandle }) {
   const { attendance } = useStores();
   if (attendance.infoModalLoading)
     return <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="day-sheet-spinner" />;
+  // Nothing loaded (the day's answer failed): empty times, never another day's.
+  const loaded = attendance.perDayInfo !== false;
   const log = attendance.perDayInfo || {};
   const band = attendance.holiday || log.day || '';
   return (
@@ -79,15 +83,15 @@ const DayDetail = observer(function DayDetail({ navigation }: { navigation: Head
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <AppText style={textStyles.largeBoldText}>{log.check_in ?? ''}</AppText>
+          <AppText style={textStyles.largeBoldText}>{log.check_in ?? NO_TIME}</AppText>
           <AppText style={textStyles.smallText}>CHECK IN</AppText>
         </View>
         <View style={styles.column}>
-          <AppText style={textStyles.largeBoldText}>{log.check_out ?? ''}</AppText>
+          <AppText style={textStyles.largeBoldText}>{log.check_out ?? NO_TIME}</AppText>
           <AppText style={textStyles.smallText}>CHECK OUT</AppText>
         </View>
       </View>
-      <AppText style={[textStyles.smallText, styles.duration]}>{`${log.duration ?? ''} worked`}</AppText>
+      {loaded ? <AppText style={[textStyles.smallText, styles.duration]}>{`${log.duration ?? ''} worked`}</AppText> : null}
       <View style={styles.line} />
       <View style={styles.actions}>
         <LeftAction navigation={navigation} />

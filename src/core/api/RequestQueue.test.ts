@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { createTestRoot, TEST_BASE_URL } from '../../app/testRoot';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
@@ -18,7 +20,7 @@ function setup() {
 }
 
 describe('RequestQueue: debounce and replacement', () => {
-  it('sends one request 1000 ms after the last of two reads to a path, with the later parameters and callback', async () => {
+  it('sends one request 1000 ms after the last of two reads to a path, with the later parameters and answer', async () => {
     const { root, http, sentAt } = setup();
     http.on('GET', '/api/tasks', (req) => ({ body: { page: req.query.page } }));
     const first = jest.fn();
@@ -31,7 +33,7 @@ describe('RequestQueue: debounce and replacement', () => {
     await advance(1);
     expect(sentAt).toEqual([{ at: 1200, method: 'GET', path: '/api/tasks' }]);
     expect(http.requests[0].query).toEqual({ page: '2' });
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledWith(undefined, undefined, { superseded: true });
     expect(second).toHaveBeenCalledWith({ page: '2' });
   });
 
@@ -43,14 +45,14 @@ describe('RequestQueue: debounce and replacement', () => {
     root.apiProject.post('/api/leave', { days: 2 }).send(write);
     await advance(1000);
     expect(http.requests.map((r) => r.method)).toEqual(['POST']);
-    expect(read).not.toHaveBeenCalled();
+    expect(read).toHaveBeenCalledWith(undefined, undefined, { superseded: true });
     expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('sends A, B, A as A (with the second parameters) and then B', async () => {
     const { root, http } = setup();
     const calls: string[] = [];
-    root.apiProject.get('/a', { n: 1 }).send(() => calls.push('a1'));
+    root.apiProject.get('/a', { n: 1 }).send((_body, _error, outcome) => calls.push(outcome?.superseded ? 'a1 superseded' : 'a1'));
     root.apiProject.get('/b').send(() => calls.push('b'));
     root.apiProject.get('/a', { n: 2 }).send(() => calls.push('a2'));
     await advance(1000);
@@ -58,7 +60,7 @@ describe('RequestQueue: debounce and replacement', () => {
       ['/a', '2'],
       ['/b', undefined],
     ]);
-    expect(calls).toEqual(['a2', 'b']);
+    expect(calls).toEqual(['a1 superseded', 'a2', 'b']);
   });
 
   // A waiting write holds data the associate entered: a later request to its path queues behind it.
@@ -88,7 +90,8 @@ describe('RequestQueue: debounce and replacement', () => {
     expect(http.requests.map((r) => r.method)).toEqual(expected);
     const posted = http.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { value: string }).value);
     expect(posted).toEqual(steps.filter(([m]) => m === 'post').map(([, v]) => v));
-    expect(callbacks.filter((c) => c.mock.calls.length === 1)).toHaveLength(expected.length);
+    expect(callbacks.every((c) => c.mock.calls.length === 1)).toBe(true);
+    expect(callbacks.filter((c) => c.mock.calls[0][0] !== undefined)).toHaveLength(expected.length);
   });
 
   it('sends a request handed in while another is outstanding 1000 ms later, without waiting for the answer', async () => {
@@ -160,6 +163,54 @@ describe('RequestQueue: wire form', () => {
   });
 });
 
+describe('RequestQueue: replaced reads', () => {
+  it('tells every replaced read once, after the hook and before the answer of the one that took its place', async () => {
+    const { root, http } = setup();
+    http.on('GET', '/api/leave', { body: { message: { type: 'success', text: 'loaded' } } });
+    const heard: string[] = [];
+    const owner = (name: string) => (body?: unknown, error?: string, outcome?: { superseded?: boolean }) =>
+      heard.push(`${name}: ${outcome?.superseded ? 'superseded' : body ? 'answer' : error} / ${root.global.message.text ?? '-'}`);
+    root.apiProject.get('/api/leave').send(owner('first'));
+    await advance(300);
+    root.apiProject.get('/api/leave').send(owner('second'));
+    await advance(300);
+    root.apiProject.get('/api/leave').send(owner('third'));
+    await advance(1000);
+    expect(http.requests).toHaveLength(1);
+    expect(heard).toEqual(['first: superseded / loaded', 'second: superseded / loaded', 'third: answer / loaded']);
+  });
+
+  it('tells a replaced read that it was superseded, not that the later request failed, and shows one snackbar', async () => {
+    const { root, http } = setup();
+    http.on('POST', '/api/leave', { status: 503 });
+    const read = jest.fn();
+    const write = jest.fn();
+    const shown: unknown[] = [];
+    reaction(
+      () => root.global.message,
+      (message) => shown.push(message),
+    );
+    root.apiProject.get('/api/leave').send(read);
+    root.apiProject.post('/api/leave', { days: 1 }).send(write);
+    await advance(1000);
+    expect(read).toHaveBeenCalledWith(undefined, undefined, { superseded: true });
+    expect(write).toHaveBeenCalledWith(undefined, 'Request failed with status code 503', { status: 503 });
+    expect(shown).toEqual([{ type: 'error', text: 'Request failed with status code 503' }]);
+  });
+
+  it('keeps reads apart whose paths differ only in their query text', async () => {
+    const { root, http } = setup();
+    const own = jest.fn();
+    const colleague = jest.fn();
+    root.apiProject.get('/api/profile').send(own);
+    root.apiProject.get('/api/profile?user_id=7').send(colleague);
+    await advance(1000);
+    expect(http.requests.map((r) => r.url)).toEqual([`${TEST_BASE_URL}/api/profile`, `${TEST_BASE_URL}/api/profile?user_id=7`]);
+    expect(own).toHaveBeenCalledWith({});
+    expect(colleague).toHaveBeenCalledWith({});
+  });
+});
+
 describe('RequestQueue: answers and failures', () => {
   it('runs the session-ending hook before the callback, and the callback still gets the body', async () => {
     const { root, http, navigations } = setup();
@@ -174,17 +225,32 @@ describe('RequestQueue: answers and failures', () => {
     expect(seenByCallback).toEqual({ logoutUser: true, navigations: ['Login'] });
   });
 
-  it('shows an error status in red without reading its body, and the queue goes on', async () => {
+  it.each([
+    ['a message record', { message: { type: 'error', text: 'You are outside the office area.' } }, 'You are outside the office area.'],
+    ['a message text', { message: 'Please sign in again' }, 'Please sign in again'],
+    ['a record without text', { message: { type: 'error' } }, 'Request failed with status code 500'],
+    ['an empty message', { message: '' }, 'Request failed with status code 500'],
+    ['no message', { error: 'Internal Server Error' }, 'Request failed with status code 500'],
+  ])('shows an error status with %s in red, and the queue goes on', async (_case, body, text) => {
     const { root, http } = setup();
-    http.on('GET', '/api/broken', { status: 500, body: { message: { type: 'error', text: 'server says' } } });
+    http.on('GET', '/api/broken', { status: 500, body });
     const broken = jest.fn();
     const next = jest.fn();
     root.apiProject.get('/api/broken').send(broken);
     root.apiProject.get('/api/next').send(next);
     await advance(1000);
-    expect(broken).toHaveBeenCalledWith(undefined, 'Request failed with status code 500');
-    expect(root.global.message).toEqual({ type: 'error', text: 'Request failed with status code 500' });
+    expect(broken).toHaveBeenCalledWith(undefined, text, { status: 500 });
+    expect(root.global.message).toEqual({ type: 'error', text });
     expect(next).toHaveBeenCalledWith({});
+  });
+
+  it("shows the status text when an error answer is no JSON (a proxy's page)", async () => {
+    const { root, http } = setup();
+    http.on('GET', '/api/broken', { status: 502, rawBody: '<html>Bad Gateway</html>' });
+    const broken = jest.fn();
+    root.apiProject.get('/api/broken').send(broken);
+    await advance(1000);
+    expect(broken).toHaveBeenCalledWith(undefined, 'Request failed with status code 502', { status: 502 });
   });
 
   it('takes the same path for no network, and later requests still go out', async () => {
@@ -193,7 +259,7 @@ describe('RequestQueue: answers and failures', () => {
     const failed = jest.fn();
     root.apiProject.get('/api/a').send(failed);
     await advance(1000);
-    expect(failed).toHaveBeenCalledWith(undefined, 'Network request failed');
+    expect(failed).toHaveBeenCalledWith(undefined, 'Network request failed', {});
     const later = jest.fn();
     root.apiProject.get('/api/a').send(later);
     await advance(1000);

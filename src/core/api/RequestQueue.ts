@@ -1,15 +1,28 @@
 import type { DebugLog, HttpFetch } from '../platform';
-import { redact } from './redact';
+import { redact, redactPath } from './redact';
 
 export type HttpMethod = 'get' | 'post' | 'delete';
 export type ApiParams = Record<string, unknown>;
-/** A successful answer's parsed body; absent on failure, with the failure's text second. */
-export type ApiCallback = (body?: any, error?: string) => void;
+/** How a request ended when it brought no answer of its own. */
+export interface ApiOutcome {
+  /** A later request to the same path took this one's place while it waited: nothing was sent for it. */
+  superseded?: boolean;
+  /** The error status of a failed exchange (absent for no network or a time-out). */
+  status?: number;
+}
+
+/**
+ * A successful answer's parsed body; absent on failure, with the failure's text second. A superseded request
+ * gets neither body nor text, only `{ superseded: true }` third: its owner ends its busy flags and shows nothing.
+ */
+export type ApiCallback = (body?: any, error?: string, outcome?: ApiOutcome) => void;
 
 export interface ApiHooks {
   success(body: unknown): void;
-  error(text: string): void;
+  error(text: string, outcome: ApiOutcome): void;
 }
+
+export const SUPERSEDED: Readonly<ApiOutcome> = Object.freeze({ superseded: true });
 
 export interface PendingRequest {
   url: string;
@@ -19,6 +32,8 @@ export interface PendingRequest {
   /** The instance's own header record: read when the request goes out, not when it was handed in. */
   headers: Record<string, string>;
   callback: ApiCallback;
+  /** Callbacks of the waiting reads this request replaced, told when this one ends. */
+  superseded?: ApiCallback[];
 }
 
 export const DEBOUNCE_MS = 1000;
@@ -31,6 +46,15 @@ const isWrite = (method: HttpMethod) => method !== 'get';
  * one after another in the order their paths were first handed in. A later request to a path replaces the one
  * waiting there — unless the waiting one is a write: a write is never dropped, and the later request queues
  * behind it.
+ *
+ * A replaced read is not forgotten: when the request that took its place ends (answered or failed), the replaced
+ * callback is called first with no body, no text and `{ superseded: true }`, and no snackbar is shown for it. So
+ * every owner hears once about every request it handed in and its busy flags end; its data comes from the later
+ * answer. Reads of different owners that must not replace each other carry their distinguishing query in the path
+ * text (`/api/profile?user_id=7`).
+ *
+ * A failure's text is the server's own `message` when an error status carries one (a text, or a record with
+ * `text`), else the platform's.
  */
 export class RequestQueue {
   /** Insertion-ordered slots. A slot key is the path, or the path plus a sequence number behind a waiting write. */
@@ -54,8 +78,8 @@ export class RequestQueue {
     const slot = this.newestSlot.get(request.url);
     const waiting = slot === undefined ? undefined : this.pending.get(slot);
     if (slot !== undefined && waiting && !isWrite(waiting.method)) {
-      // Overwrite in place: the slot keeps its position, the earlier callback is dropped.
-      this.pending.set(slot, request);
+      // Overwrite in place: the slot keeps its position; the earlier callback is told when this one ends.
+      this.pending.set(slot, { ...request, superseded: [...(waiting.superseded ?? []), waiting.callback] });
     } else {
       const key = waiting ? `${request.url}\u0000${++this.sequence}` : request.url;
       this.pending.set(key, request);
@@ -84,17 +108,22 @@ export class RequestQueue {
       (body) => this.finish(request, () => this.hooks().success(body), body),
       (failure: unknown) => {
         const text = failureText(failure);
-        this.log('API error', { method: request.method, path: request.url, error: text });
-        this.finish(request, () => this.hooks().error(text), undefined, text);
+        const outcome: ApiOutcome = failure instanceof StatusFailure ? { status: failure.status } : {};
+        this.log('API error', { method: request.method, path: redactPath(request.url), error: text });
+        this.finish(request, () => this.hooks().error(text, outcome), undefined, text, outcome);
       },
     );
   }
 
-  /** Hook first, then the next step, then the callback; a fault in hook or callback is not the request's. */
-  private finish(request: PendingRequest, hook: () => void, body: unknown, error?: string) {
+  /**
+   * Hook first, then the next step, then the replaced callbacks, then the request's own callback (so its answer
+   * is the last word); a fault in a hook or a callback is not the request's.
+   */
+  private finish(request: PendingRequest, hook: () => void, body: unknown, error?: string, outcome?: ApiOutcome) {
     this.guard('hook', hook);
     this.step();
-    this.guard('callback', () => (error === undefined ? request.callback(body) : request.callback(undefined, error)));
+    for (const replaced of request.superseded ?? []) this.guard('callback', () => replaced(undefined, undefined, SUPERSEDED));
+    this.guard('callback', () => (error === undefined ? request.callback(body) : request.callback(undefined, error, outcome)));
   }
 
   private guard(where: string, action: () => void) {
@@ -107,7 +136,7 @@ export class RequestQueue {
 
   private async send(request: PendingRequest): Promise<unknown> {
     const url = request.baseUrl + request.url + (request.method === 'post' ? '' : queryText(request));
-    this.log('request', { method: request.method, path: request.url, params: redact(request.params) });
+    this.log('request', { method: request.method, path: redactPath(request.url), params: redact(request.params) });
     const controller = typeof AbortController === 'undefined' ? null : new AbortController();
     const timeout = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
     try {
@@ -117,9 +146,9 @@ export class RequestQueue {
         body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
         signal: controller?.signal,
       });
-      if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
+      if (!response.ok) throw new StatusFailure(response.status, await serverMessage(response));
       const body: unknown = await response.json();
-      this.log('API response', { path: request.url, body: redact(body) });
+      this.log('API response', { path: redactPath(request.url), body: redact(body) });
       return body;
     } catch (failure) {
       if (controller?.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
@@ -136,6 +165,29 @@ function queryText(request: PendingRequest): string {
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
   if (parts.length === 0) return '';
   return (request.url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+/** An error status; its text is the server's message when the body carries one. */
+class StatusFailure extends Error {
+  constructor(
+    readonly status: number,
+    serverText: string | null,
+  ) {
+    super(serverText ?? `Request failed with status code ${status}`);
+  }
+}
+
+/** The `message` of an error answer's JSON body: a text, or a record with `text`; null when there is none. */
+async function serverMessage(response: { json(): Promise<unknown> }): Promise<string | null> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return null;
+  }
+  const message = (body as { message?: unknown } | null)?.message;
+  const text = typeof message === 'object' && message !== null ? (message as { text?: unknown }).text : message;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
 function failureText(failure: unknown): string {

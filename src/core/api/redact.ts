@@ -1,5 +1,5 @@
 /** Keys whose values never reach the debug log. */
-const SECRET_KEY = /token|password|secret|otp|auth/i;
+const SECRET_KEY = /token|password|secret|otp|auth|phone|session/i;
 
 /** A copy of a request or answer body with credentials masked, for the debug log. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -10,4 +10,19 @@ export function redact(value: unknown, depth = 0): unknown {
     copy[key] = SECRET_KEY.test(key) ? '[hidden]' : redact(item, depth + 1);
   }
   return copy;
+}
+
+/** The path with the values of secret query keys masked (`?phone=` carries a mobile number), for the debug log. */
+export function redactPath(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const query = path
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const [key] = pair.split('=');
+      return SECRET_KEY.test(decodeURIComponent(key)) ? `${key}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${path.slice(0, at)}?${query}`;
 }

@@ -9,6 +9,7 @@ import type {
   LocationReader,
   PlatformServices,
   PositionFix,
+  ProfilePictures,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
@@ -80,6 +81,8 @@ export interface RecordedRequest {
 
 export type FakeReply =
   | { status?: number; body?: unknown }
+  /** A body that is not JSON (a proxy's error page). */
+  | { status: number; rawBody: string }
   | { networkError: string }
   /** Keeps the exchange open until `release` is called. */
   | { hold: true };
@@ -152,7 +155,7 @@ function toResponse(reply: FakeReply): Promise<Response> {
   if ('networkError' in reply) return Promise.reject(new TypeError(reply.networkError));
   if ('hold' in reply) throw new Error('a held reply cannot be released with another hold');
   const status = reply.status ?? 200;
-  const text = JSON.stringify(reply.body ?? {});
+  const text = 'rawBody' in reply ? reply.rawBody : JSON.stringify(reply.body ?? {});
   return Promise.resolve({
     ok: status >= 200 && status < 300,
     status,
@@ -252,6 +255,22 @@ export class FakePositionService implements PositionService {
   }
 }
 
+/** Pictures kept per owner in memory; `nextPick` is what the next pick returns (null: cancelled). */
+export class FakeProfilePictures implements ProfilePictures {
+  readonly kept = new Map<string, string>();
+  nextPick: string | null = null;
+  picks = 0;
+  async find(owner: string) {
+    return this.kept.get(owner) ?? null;
+  }
+  async pickAndKeep(owner: string) {
+    this.picks += 1;
+    if (this.nextPick === null) return null;
+    this.kept.set(owner, this.nextPick);
+    return this.nextPick;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -259,6 +278,7 @@ export interface FakePlatform extends PlatformServices {
   updates: FakeUpdates;
   http: FakeHttp;
   location: FakeLocationReader;
+  profilePictures: FakeProfilePictures;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -275,5 +295,6 @@ export function createFakePlatform(): FakePlatform {
     logLines,
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
+    profilePictures: new FakeProfilePictures(),
   };
 }

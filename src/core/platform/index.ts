@@ -2,6 +2,7 @@ import { crashReporter } from './crashReporter';
 import { debugLog } from './debugLog';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
+import { profilePictures } from './profilePicture';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
 import { updateMetadata } from './updateMetadata';
@@ -18,5 +19,6 @@ export function createPlatform(): PlatformServices {
     fetch: (url, init) => fetch(url, init),
     debugLog,
     location: locationReader,
+    profilePictures,
   };
 }

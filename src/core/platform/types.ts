@@ -63,6 +63,14 @@ export interface LocationReader {
   get(callback: LocationCallback): void;
 }
 
+/** The associate's profile picture, kept on this device under their employee id. */
+export interface ProfilePictures {
+  /** The address of the picture kept for the owner, or null. */
+  find(owner: string): Promise<string | null>;
+  /** Lets the associate pick a picture and keeps a copy for the owner; null when cancelled or failed. */
+  pickAndKeep(owner: string): Promise<string | null>;
+}
+
 /** Every facility the stores reach, in one bundle built at start (real) or per test (fakes). */
 export interface PlatformServices {
   storage: KeyValueStorage;
@@ -72,4 +80,5 @@ export interface PlatformServices {
   fetch: HttpFetch;
   debugLog: DebugLog;
   location: LocationReader;
+  profilePictures: ProfilePictures;
 }

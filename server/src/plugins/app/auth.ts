@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { Employee } from '../../db/schema.ts';
 import type { Session } from '../../repositories/sessions.ts';
 import { forbidden, unauthorized } from '../../lib/errors.ts';
+import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
 import { tokenMatches } from '../../lib/tokens.ts';
 
@@ -49,8 +50,8 @@ export const authPlugin = shared(async (app) => {
     const idText = requestAuthId(request);
     const token = requestToken(request);
     if (!idText || !token) return { state: 'missing' };
-    const id = /^\d{1,10}$/.test(idText) ? Number(idText) : NaN;
-    if (!Number.isSafeInteger(id)) return { state: 'invalid' };
+    const id = parseRowId(idText);
+    if (id === undefined) return { state: 'invalid' };
 
     const session = await app.repos.sessions.findByToken(id, token);
     if (!session || !tokenMatches(token, session.token_hash)) return { state: 'invalid' };

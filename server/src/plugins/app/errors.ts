@@ -6,6 +6,17 @@ import { shared } from '../../lib/plugin.ts';
 
 const SERVER_FAULT_TEXT = 'Something went wrong. Please try again later.';
 
+// For a 4xx thrown without a text of its own: the app shows `message.text`, so there always is one.
+const FALLBACK_TEXT: Record<number, string> = {
+  400: 'The request could not be understood.',
+  401: 'Please sign in to continue.',
+  403: 'You are not allowed to do this.',
+  404: 'Not found',
+  413: 'The request is too large.',
+  415: 'The request is not in a form this server reads.',
+  429: 'Too many requests. Please try again later.',
+};
+
 function zodText(error: ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'Invalid request';
@@ -32,7 +43,7 @@ export const errorsPlugin = shared(async (app) => {
     }
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(error.message || 'Bad request'));
+      return reply.code(status).send(errorBody(error.message.trim() || (FALLBACK_TEXT[status] ?? FALLBACK_TEXT[400])));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(SERVER_FAULT_TEXT));

@@ -2,12 +2,13 @@
 // an absent day, a compensatory off for a day off worked, or one planned for a coming day off. Requests go to the
 // associate's manager, with a note in the manager's notifications.
 import type { Employee, RequestType } from '../../db/schema.ts';
-import type { AttendanceRepository } from '../../repositories/attendance.ts';
-import { badRequest, successBody, type Message } from '../../lib/errors.ts';
+import type { AttendanceRepository, NewAttendanceRequest } from '../../repositories/attendance.ts';
+import { badRequest, errorBody, successBody, type Message } from '../../lib/errors.ts';
 import { addDays, isWeekend, istToday, type Clock } from '../../lib/istClock.ts';
 import { loadAttendanceDays } from './dayRecords.ts';
 import { dateText } from './months.ts';
-import { durationText, parseTwelveHour, workedMinutes } from './timeText.ts';
+import { pairedMinutes } from './dayStatus.ts';
+import { durationText, parseTwelveHour } from './timeText.ts';
 
 /** A manual punch may be asked for this many days before today (today itself excluded). */
 export const MANUAL_PUNCH_DAYS = 5;
@@ -26,10 +27,13 @@ export interface ManualPunchRequest {
   lng: number;
 }
 
-function approverOf(associate: Employee): number {
-  if (associate.manager_id === null) throw badRequest('No manager is set to approve your requests. Please contact HR.');
-  return associate.manager_id;
-}
+/** Refusals answer 200 with an error message and write nothing. */
+type Answer = { message: Message };
+
+const NO_MANAGER_TEXT = 'No manager is set to approve your requests. Please contact HR.';
+
+/** Shared with the app, which refuses the same before sending. */
+export const MANUAL_OUT_BEFORE_IN_TEXT = 'The check-out time must be after the check-in time.';
 
 async function isDayOff(repo: AttendanceRepository, associate: Employee, date: string): Promise<boolean> {
   return isWeekend(date) || (await repo.holidaysBetween(associate.id, date, date)).has(date);
@@ -42,19 +46,20 @@ async function fileRequest(
   type: RequestType,
   date: string,
   payload: Record<string, unknown>,
-  notice: { title: string; body: string },
+  notice: NewAttendanceRequest['notice'],
   duplicateText: string,
-): Promise<void> {
+): Promise<Answer | null> {
+  if (associate.manager_id === null) return errorBody(NO_MANAGER_TEXT);
   const id = await repo.createRequest({
     employeeId: associate.id,
-    approverId: approverOf(associate),
+    approverId: associate.manager_id,
     type,
     date,
     payload,
     at: clock.now().toISOString(),
     notice,
   });
-  if (id === null) throw badRequest(duplicateText);
+  return id === null ? errorBody(duplicateText) : null;
 }
 
 export async function requestManualPunch(
@@ -62,18 +67,17 @@ export async function requestManualPunch(
   associate: Employee,
   body: ManualPunchRequest,
   clock: Clock,
-): Promise<{ message: Message }> {
+): Promise<Answer> {
   const today = istToday(clock);
   if (body.date < addDays(today, -MANUAL_PUNCH_DAYS) || body.date >= today || body.date < associate.joined_on) {
-    throw badRequest('A manual punch can be requested only for the five days before today.');
+    return errorBody('A manual punch can be requested only for the five days before today.');
   }
   const inAt = parseTwelveHour(body.check_in);
   const outAt = parseTwelveHour(body.check_out);
   if (inAt === null || outAt === null) throw badRequest('Times must look like 9:00 AM.');
-  if (outAt <= inAt) throw badRequest('The check-out time must be after the check-in time.');
-  approverOf(associate);
+  if (outAt <= inAt) return errorBody(MANUAL_OUT_BEFORE_IN_TEXT);
 
-  await fileRequest(
+  const refused = await fileRequest(
     repo,
     associate,
     clock,
@@ -88,39 +92,34 @@ export async function requestManualPunch(
       lat: body.lat,
       lng: body.lng,
     },
-    { title: 'Manual punch request', body: `${associate.name} asked for a manual punch on ${body.date}.` },
+    { section: 'manual', title: 'Manual punch request', body: `${associate.name} asked for a manual punch on ${body.date}.` },
     'A manual punch for this day has already been requested.',
   );
-  return successBody(`Your manual punch request for ${dateText(body.date)} has been sent to your manager.`);
+  return refused ?? successBody(`Your manual punch request for ${dateText(body.date)} has been sent to your manager.`);
 }
 
-export async function markLop(repo: AttendanceRepository, associate: Employee, date: string, clock: Clock): Promise<{ message: Message }> {
+export async function markLop(repo: AttendanceRepository, associate: Employee, date: string, clock: Clock): Promise<Answer> {
   const today = istToday(clock);
-  if (date >= today || date < associate.joined_on) throw badRequest('Only a past working day since you joined can be marked as LOP.');
+  if (date >= today || date < associate.joined_on) return errorBody('Only a past working day since you joined can be marked as LOP.');
   const [day] = await loadAttendanceDays(repo, associate, date, date, today);
-  if (day.status !== 'absent') throw badRequest('Only an absent day can be marked as LOP.');
+  if (day.status !== 'absent') return errorBody('Only an absent day can be marked as LOP.');
   const marked = await repo.markLop(associate.id, date, clock.now().toISOString());
   return successBody(marked ? `${dateText(date)} is marked as LOP.` : `${dateText(date)} was already marked as LOP.`);
 }
 
 /** A compensatory off for a past day off (a weekend or holiday the associate worked). */
-export async function requestCompOff(
-  repo: AttendanceRepository,
-  associate: Employee,
-  date: string,
-  clock: Clock,
-): Promise<{ message: Message }> {
+export async function requestCompOff(repo: AttendanceRepository, associate: Employee, date: string, clock: Clock): Promise<Answer> {
   const today = istToday(clock);
   if (date >= today || date < addDays(today, -COMP_OFF_CLAIM_DAYS) || date < associate.joined_on) {
-    throw badRequest(`A comp off can be requested only for a day off in the last ${COMP_OFF_CLAIM_DAYS} days.`);
+    return errorBody(`A comp off can be requested only for a day off in the last ${COMP_OFF_CLAIM_DAYS} days.`);
   }
-  if (!(await isDayOff(repo, associate, date))) throw badRequest('A comp off can be requested only for a weekend or a holiday.');
-  approverOf(associate);
+  if (!(await isDayOff(repo, associate, date))) return errorBody('A comp off can be requested only for a weekend or a holiday.');
   const [day] = await loadAttendanceDays(repo, associate, date, date, today);
   const punch = day.punch;
-  const worked = punch?.check_in && punch.check_out ? workedMinutes(punch.check_in, punch.check_out) : 0;
+  if (!punch?.check_in) return errorBody(`No work is recorded on ${dateText(date)}, so a comp off cannot be requested for it.`);
+  const worked = pairedMinutes(punch.pairs);
 
-  await fileRequest(
+  const refused = await fileRequest(
     repo,
     associate,
     clock,
@@ -128,10 +127,10 @@ export async function requestCompOff(
     date,
     // What the punches show, for the manager to weigh.
     { worked: durationText(worked) },
-    { title: 'Comp off request', body: `${associate.name} asked for a comp off for working on ${date}.` },
+    { section: 'leave', title: 'Comp off request', body: `${associate.name} asked for a comp off for working on ${date}.` },
     'A comp off for this day has already been requested.',
   );
-  return successBody(`Your comp off request for ${dateText(date)} has been sent to your manager.`);
+  return refused ?? successBody(`Your comp off request for ${dateText(date)} has been sent to your manager.`);
 }
 
 /** Asks in advance to work on a coming day off and earn a compensatory off for it. */
@@ -141,15 +140,14 @@ export async function initialiseCompOff(
   date: string,
   requestedOn: string | undefined,
   clock: Clock,
-): Promise<{ message: Message }> {
+): Promise<Answer> {
   const today = istToday(clock);
   if (date < today || date > addDays(today, COMP_OFF_PLAN_DAYS)) {
-    throw badRequest(`A comp off can be initialised only for a day off from today to ${COMP_OFF_PLAN_DAYS} days ahead.`);
+    return errorBody(`A comp off can be initialised only for a day off from today to ${COMP_OFF_PLAN_DAYS} days ahead.`);
   }
-  if (!(await isDayOff(repo, associate, date))) throw badRequest('A comp off can be initialised only for a weekend or a holiday.');
-  approverOf(associate);
+  if (!(await isDayOff(repo, associate, date))) return errorBody('A comp off can be initialised only for a weekend or a holiday.');
 
-  await fileRequest(
+  const refused = await fileRequest(
     repo,
     associate,
     clock,
@@ -157,8 +155,12 @@ export async function initialiseCompOff(
     date,
     // The app's own date, kept for reference like a punch's device time.
     { requested_on: requestedOn ?? null },
-    { title: 'Comp off initialisation', body: `${associate.name} plans to work on ${date} and asked to initialise a comp off.` },
+    {
+      section: 'leave',
+      title: 'Comp off initialisation',
+      body: `${associate.name} plans to work on ${date} and asked to initialise a comp off.`,
+    },
     'A comp off for this day has already been initialised.',
   );
-  return successBody(`Your comp off initialisation for ${dateText(date)} has been sent to your manager.`);
+  return refused ?? successBody(`Your comp off initialisation for ${dateText(date)} has been sent to your manager.`);
 }

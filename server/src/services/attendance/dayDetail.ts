@@ -3,7 +3,8 @@ import type { Employee } from '../../db/schema.ts';
 import type { AttendanceRepository } from '../../repositories/attendance.ts';
 import { istNowTime, istToday, type Clock } from '../../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './dayRecords.ts';
-import { durationText, twelveHourText, workedMinutes } from './timeText.ts';
+import { pairedMinutes } from './dayStatus.ts';
+import { durationText, twelveHourText } from './timeText.ts';
 
 export interface DayLog {
   day: string;
@@ -47,10 +48,8 @@ function dayText(day: AttendanceDay): string {
 
 export function dayLog(day: AttendanceDay, nowTime: string): DayLog {
   const { punch } = day;
-  let minutes = 0;
-  if (punch?.check_in && punch.check_out) minutes = workedMinutes(punch.check_in, punch.check_out);
-  // Today's open day: the time so far.
-  else if (punch?.check_in && day.facts.date === day.facts.today) minutes = workedMinutes(punch.check_in, nowTime);
+  // Today's open pair counts the time so far.
+  const minutes = punch ? pairedMinutes(punch.pairs, day.facts.date === day.facts.today ? nowTime : undefined) : 0;
   return {
     day: dayText(day),
     check_in: punch?.check_in ? twelveHourText(punch.check_in) : NO_TIME,

@@ -2,7 +2,7 @@
 // month's totals. Shared by the month calendar, the day detail, the summary lists and the loss-of-pay check, so
 // every screen that shows a day agrees on it.
 import { isWeekend } from '../../lib/istClock.ts';
-import { workedMinutes } from './timeText.ts';
+import { minutesOfClock, workedMinutes } from './timeText.ts';
 
 export type AttendanceDayStatus = 'present' | 'half' | 'absent' | 'weekend' | 'today' | 'holiday' | 'future' | 'leave' | 'manual';
 
@@ -12,11 +12,42 @@ export type CountedDayStatus = 'present' | 'half' | 'manual' | 'absent' | 'leave
 /** A day with both punches and less time than this between them is a half day. */
 export const FULL_DAY_MINUTES = 6 * 60;
 
+export interface DayPair {
+  check_in: string;
+  check_out: string | null;
+}
+
 export interface DayPunch {
+  /** First check-in of the day. */
   check_in: string | null;
+  /** Last check-out; null while a pair is open. */
   check_out: string | null;
   /** 'manual' for a day kept through an approved manual punch. */
   source: string;
+  pairs: DayPair[];
+}
+
+/**
+ * Time worked over the day's closed pairs, overlaps counted once (a manual pair may cover recorded ones); with
+ * `now` ('HH:mm'), an open pair counts up to it.
+ */
+export function pairedMinutes(pairs: DayPair[], now?: string): number {
+  const spans = pairs
+    .flatMap((p) => {
+      const out = p.check_out ?? now;
+      if (!out) return [];
+      const start = minutesOfClock(p.check_in);
+      return [[start, start + workedMinutes(p.check_in, out)] as const];
+    })
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of spans) {
+    const from = Math.max(start, reached);
+    if (end > from) total += end - from;
+    reached = Math.max(reached, end);
+  }
+  return total;
 }
 
 export interface AttendanceDayFacts {
@@ -32,11 +63,14 @@ export interface AttendanceDayFacts {
   punch?: DayPunch;
 }
 
-/** How a punched day counts; null when there is no check-in. A check-in without a check-out counts as a full day. */
+/**
+ * How a punched day counts; null when there is no check-in. A day whose pairs are all closed is a half day under
+ * six hours of their sum; a day left open counts as a full day.
+ */
 export function workedStatus(punch: DayPunch | undefined): 'present' | 'half' | 'manual' | null {
   if (!punch?.check_in) return null;
   if (punch.source === 'manual') return 'manual';
-  if (punch.check_out && workedMinutes(punch.check_in, punch.check_out) < FULL_DAY_MINUTES) return 'half';
+  if (punch.check_out && pairedMinutes(punch.pairs) < FULL_DAY_MINUTES) return 'half';
   return 'present';
 }
 

@@ -4,10 +4,9 @@ import type { Employee } from '../../db/schema.ts';
 import type { AttendanceRepository, PlannedTask } from '../../repositories/attendance.ts';
 import { daysBetween, istToday, weekday, type Clock } from '../../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './dayRecords.ts';
-import type { AttendanceDayStatus } from './dayStatus.ts';
+import { pairedMinutes, type AttendanceDayStatus } from './dayStatus.ts';
 import { compareMonths, dateText, firstDayOf, lastDayOf, monthKey, monthLabel, monthOf, shiftMonth, type Month } from './months.ts';
-import { findOpenPunch } from './punchRules.ts';
-import { workedMinutes } from './timeText.ts';
+import { findOpenPunch, openPairWithoutPosition } from './punchRules.ts';
 
 export interface CalendarCell {
   /** Day of the month; empty for the blank cells around the month. */
@@ -35,6 +34,8 @@ export interface LogDetails {
 
 export interface MonthCalendar {
   check_in: boolean;
+  /** Today's open punch-in was taken without a position, so its punch-out may be too (the evening and night window). */
+  checkin_without_position: boolean;
   label: string;
   year: number;
   calendar: CalendarCell[][];
@@ -107,9 +108,7 @@ export function monthTotals(days: AttendanceDay[]): Omit<LogDetails, 'effort' | 
   const count = (status: string) => days.filter((d) => d.counted === status).length;
   let minutes = 0;
   for (const day of days) {
-    if (day.punch?.check_in && day.punch.check_out && day.facts.date <= day.facts.today) {
-      minutes += workedMinutes(day.punch.check_in, day.punch.check_out);
-    }
+    if (day.punch && day.facts.date <= day.facts.today) minutes += pairedMinutes(day.punch.pairs);
   }
   return {
     present: count('present'),
@@ -141,6 +140,7 @@ export async function buildMonthCalendar(
   ]);
   return {
     check_in: open !== undefined,
+    checkin_without_position: open !== undefined && openPairWithoutPosition(open),
     label: monthLabel(month),
     year: month.year,
     calendar: weekRows(days),

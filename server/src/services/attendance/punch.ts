@@ -3,7 +3,7 @@
 import type { Employee } from '../../db/schema.ts';
 import type { AttendanceRepository } from '../../repositories/attendance.ts';
 import type { OfficesRepository } from '../../repositories/offices.ts';
-import { badRequest, type Message } from '../../lib/errors.ts';
+import { errorBody, type Message } from '../../lib/errors.ts';
 import { daysBetween, istNowTime, istToday, type Clock } from '../../lib/istClock.ts';
 import type { Position } from './fence.ts';
 import { unregularisedAbsences } from './lopCheck.ts';
@@ -60,13 +60,14 @@ export async function recordPunch(
   ]);
 
   const decision = decidePunch({ checkOut: body.check_out, position: sentPosition(body), mockLocation: body.proxy, time, fences, open });
-  if (decision.kind === 'refused') throw badRequest(decision.text);
+  if (decision.kind === 'refused') return errorBody(decision.text);
 
   if (decision.kind === 'out') {
     if (!(await repos.attendance.punchOut({ id: decision.open.id, time, position: decision.position, deviceTime, at }))) {
-      throw badRequest('You have already punched out.');
+      return errorBody('You have already punched out.');
     }
-    return { message: { type: 'success', text: `Punched out at ${twelveHourText(time)}.` } };
+    const how = decision.position ? '' : ' without a position';
+    return { message: { type: 'success', text: `Punched out at ${twelveHourText(time)}${how}.` } };
   }
 
   const recorded = await repos.attendance.punchIn({
@@ -79,7 +80,7 @@ export async function recordPunch(
     deviceTime,
     at,
   });
-  if (!recorded) throw badRequest('You have already punched in.');
+  if (!recorded) return errorBody('You have already punched in.');
 
   const answer: PunchAnswer = { message: { type: 'success', text: `Punched in at ${twelveHourText(time)}.` } };
   const lop = await unregularisedAbsences(repos.attendance, associate, today);

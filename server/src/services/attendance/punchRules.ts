@@ -34,6 +34,12 @@ export async function findOpenPunch(repo: AttendanceRepository, employeeId: numb
   return isOpen(await repo.punchOn(employeeId, addDays(today, -1)));
 }
 
+/** The day's open pair was punched in without a position. */
+export function openPairWithoutPosition(open: PunchRow): boolean {
+  const pair = open.pairs.find((p) => p.check_out === null);
+  return Boolean(pair?.in_without_position);
+}
+
 export interface PunchAttempt {
   checkOut: boolean;
   /** Null when the app sent none (or 0, 0: it never took one). */
@@ -47,7 +53,7 @@ export interface PunchAttempt {
 
 export type PunchDecision =
   | { kind: 'in'; position: Position | null; withoutPosition: boolean }
-  | { kind: 'out'; open: PunchRow; position: Position }
+  | { kind: 'out'; open: PunchRow; position: Position | null }
   | { kind: 'refused'; text: string };
 
 function fenceRefusal(position: Position | null, fences: Geofence[]): string | null {
@@ -60,6 +66,8 @@ export function decidePunch(a: PunchAttempt): PunchDecision {
   if (a.mockLocation) return { kind: 'refused', text: REFUSALS.mockLocation };
   if (a.checkOut) {
     if (!a.open) return { kind: 'refused', text: REFUSALS.notPunchedIn };
+    // A punch-in taken without a position (from home, at night) can be closed the same way in the same window.
+    if (openPairWithoutPosition(a.open) && isPositionFreeTime(a.time)) return { kind: 'out', open: a.open, position: null };
     const refusal = fenceRefusal(a.position, a.fences);
     return refusal || !a.position
       ? { kind: 'refused', text: refusal ?? REFUSALS.noPosition }

@@ -2,9 +2,7 @@
 import type { Employee } from '../../db/schema.ts';
 import type { EmployeesRepository } from '../../repositories/employees.ts';
 import { forbidden } from '../../lib/errors.ts';
-
-/** Longest reporting line walked; a longer one (or a loop) is not trusted. */
-const MAX_REPORTING_DEPTH = 10;
+import { isInReportingLine } from '../reportingLine.ts';
 
 const NOT_YOUR_TEAM = 'You can see the attendance of your own team only.';
 
@@ -15,12 +13,8 @@ export async function attendanceSubject(
 ): Promise<Employee> {
   if (userId === undefined || userId === requester.id) return requester;
   // Same answer for an unknown id and someone outside the team, so ids cannot be probed.
+  if (!(await isInReportingLine(employees, requester.id, userId))) throw forbidden(NOT_YOUR_TEAM);
   const target = await employees.findById(userId);
   if (!target) throw forbidden(NOT_YOUR_TEAM);
-  let managerId = target.manager_id;
-  for (let depth = 0; managerId !== null && depth < MAX_REPORTING_DEPTH; depth++) {
-    if (managerId === requester.id) return target;
-    managerId = (await employees.findById(managerId))?.manager_id ?? null;
-  }
-  throw forbidden(NOT_YOUR_TEAM);
+  return target;
 }

@@ -3,9 +3,9 @@ import type { Employee } from '../../db/schema.ts';
 import type { AttendanceRepository, ManualPunchRow } from '../../repositories/attendance.ts';
 import { istToday, type Clock } from '../../lib/istClock.ts';
 import { loadAttendanceDays } from './dayRecords.ts';
-import type { CountedDayStatus } from './dayStatus.ts';
+import { pairedMinutes, type CountedDayStatus } from './dayStatus.ts';
 import { dateText, firstDayOf, lastDayOf, weekdayName, type Month } from './months.ts';
-import { durationText, parseTwelveHour, workedMinutes } from './timeText.ts';
+import { durationText, parseTwelveHour } from './timeText.ts';
 
 export const SUMMARY_TYPES = ['present', 'absent', 'manual-punch', 'holiday'] as const;
 export type SummaryType = (typeof SUMMARY_TYPES)[number];
@@ -62,9 +62,7 @@ export async function buildSummaryList(
     .map((d): SummaryItem => {
       const date = d.facts.date;
       const item: SummaryItem = { date: dateText(date), day: weekdayName(date) };
-      if (type === 'present' && d.punch?.check_in && d.punch.check_out) {
-        item.duration = durationText(workedMinutes(d.punch.check_in, d.punch.check_out));
-      }
+      if (type === 'present' && d.punch?.check_out) item.duration = durationText(pairedMinutes(d.punch.pairs));
       if (type === 'holiday') item.type = d.holidayName;
       if (type === 'absent' && d.markedLop) item.status = 'LOP';
       return item;

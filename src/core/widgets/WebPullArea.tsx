@@ -1,26 +1,45 @@
-// The browser twin: react-native-web draws no pull-to-refresh, so a pull is followed by hand. Dragging down by
+// react-native-web draws no pull-to-refresh, so the browser twins follow a pull by hand. Dragging down by
 // PULL_DISTANCE or more (mouse or touch) while the scroll stands at its top reloads on release; the spinner shows
 // while pulling and while the reload runs.
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type GestureResponderEvent, type NativeSyntheticEvent } from 'react-native';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { Palette } from '../core/theme';
-
-export interface RefreshableScrollProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID?: string;
-  children: ReactNode;
-}
+import { Palette } from '../theme';
 
 const PULL_DISTANCE = 70;
 const MAX_PULL = 110;
 const SPINNER_HEIGHT = 48;
 
 type PointerLike = NativeSyntheticEvent<{ pointerType?: string; pageY?: number; clientY?: number }>;
+export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
-export function RefreshableScroll({ refreshing, onRefresh, testID, children }: RefreshableScrollProps) {
-  const scrollTop = useRef(0);
+export interface WebPullAreaProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Where the scrollable inside reports its scrolling, so a pull counts only at the top. */
+  scrollTop: RefObject<number>;
+  children: ReactNode;
+}
+
+/** The scroll position a pull area reads; the scrollable inside passes `followScroll(ref)` as its onScroll. */
+export function useScrollTop() {
+  return useRef(0);
+}
+
+export function followScroll(scrollTop: RefObject<number>): ScrollHandler {
+  return (event) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  };
+}
+
+export function WebPullArea({ refreshing, onRefresh, scrollTop, children }: WebPullAreaProps) {
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -59,15 +78,7 @@ export function RefreshableScroll({ refreshing, onRefresh, testID, children }: R
           <ActivityIndicator color={Palette.blue} />
         </View>
       )}
-      <ScrollView
-        testID={testID}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          scrollTop.current = event.nativeEvent.contentOffset.y;
-        }}
-      >
-        {children}
-      </ScrollView>
+      {children}
     </View>
   );
 }

@@ -1,0 +1,165 @@
+// One reference server for one browser-test file: its own data folder (migrated and seeded on start), its own
+// port, its own clock start. What a test needs from it — the address, a read of its database, the hr command,
+// the latest mailed link — hangs off the handle.
+import { spawn, type ChildProcess, execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { promisify } from 'node:util';
+
+import Database from 'better-sqlite3';
+
+import { E2E } from './settings';
+
+const run = promisify(execFile);
+
+const READY_TIMEOUT_MS = 60_000;
+const READY_POLL_MS = 100;
+const STOP_TIMEOUT_MS = 10_000;
+/** Lines of server output kept for the message of a server that would not start. */
+const KEPT_LINES = 40;
+
+export interface TestServer {
+  /** http://127.0.0.1:<port> */
+  readonly url: string;
+  readonly dataDir: string;
+  /** The instant the server's clock started from (it runs on from there). */
+  readonly clockStart: string;
+  /** One read of the server's database, as HR's tools would do it. */
+  query<T>(sql: string, ...params: unknown[]): T[];
+  /** `npm run hr -- <args>` against this server's data; resolves to what it printed. */
+  hr(...args: string[]): Promise<string>;
+  /** The link of the newest confirmation mail to the employee, read from the outbox. */
+  confirmationLink(uid: string): string;
+}
+
+export interface RunningServer extends TestServer {
+  /** Stops the server; its data folder goes too unless `keepData`. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+/** Whether nothing listens on the port right now. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+class PortTaken extends Error {}
+
+/**
+ * Starts a server on the first free port of `ports`. `name` labels its output and its data folder. A port taken
+ * between the probe and the listen (another run on this machine) moves on to the next one.
+ */
+export async function startTestServer(options: { name: string; clockStart: string; ports: readonly number[] }): Promise<RunningServer> {
+  for (const port of options.ports) {
+    if (!(await portIsFree(port))) continue;
+    try {
+      return await startOn(port, options.name, options.clockStart);
+    } catch (failure) {
+      if (!(failure instanceof PortTaken)) throw failure;
+    }
+  }
+  throw new Error(`No free port for the test server of ${options.name} among ${options.ports[0]}–${options.ports.at(-1)} (E2E_PORTS)`);
+}
+
+async function startOn(port: number, name: string, clockStart: string): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), `velmarun-e2e-${basename(name).replace(/[^\w.-]+/g, '_')}-`));
+  const url = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, ...E2E.serverEnv, DATA_DIR: dataDir, CLOCK_START: clockStart };
+  const child = spawn(process.execPath, [join(E2E.root, 'e2e', 'serverProcess.mjs')], {
+    cwd: E2E.root,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: url, LOG_LEVEL: 'warn' },
+  });
+  const output: string[] = [];
+  const keep = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (line.trim() === '') continue;
+      output.push(line);
+      if (output.length > KEPT_LINES) output.shift();
+      process.stderr.write(`[server ${name}] ${line}\n`);
+    }
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+
+  const stop = async ({ keepData = false } = {}) => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited(child);
+      clearTimeout(timer);
+    }
+    child.stdin?.destroy();
+    if (keepData) process.stderr.write(`[server ${name}] data kept in ${dataDir}\n`);
+    else rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await untilReady(url, child);
+  } catch (failure) {
+    await stop();
+    if (output.some((line) => line.includes('EADDRINUSE'))) throw new PortTaken();
+    throw new Error(`${(failure as Error).message}\n${output.join('\n')}`);
+  }
+
+  const databaseFile = join(dataDir, 'velmarun.sqlite');
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    url,
+    dataDir,
+    clockStart,
+    query,
+    async hr(...args) {
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/cli/hr.ts', ...args], {
+        cwd: E2E.root,
+        env: { ...env, LOG_LEVEL: 'silent' },
+        encoding: 'utf8',
+      });
+      return stdout;
+    },
+    confirmationLink(uid) {
+      const [row] = query<{ link: string | null }>(
+        `SELECT o.link FROM outbox o JOIN employees e ON e.email = o.recipient WHERE e.uid = ? ORDER BY o.id DESC LIMIT 1`,
+        uid,
+      );
+      if (!row?.link) throw new Error(`no confirmation mail for ${uid}`);
+      return row.link;
+    },
+    stop,
+  };
+}
+
+/** Resolves once /api/health answers; rejects when the server exits first or never answers. */
+async function untilReady(url: string, child: ChildProcess): Promise<void> {
+  let gone = false;
+  void exited(child).then(() => (gone = true));
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (gone) throw new Error(`The test server at ${url} exited before it answered`);
+    try {
+      const answer = await fetch(`${url}/api/health`);
+      if (answer.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+  }
+  throw new Error(`The test server at ${url} did not answer /api/health within ${READY_TIMEOUT_MS / 1000} s`);
+}

@@ -1,0 +1,382 @@
+// Who may call what, for every route the server registers. Add a line to ROUTES the day you add a route: the suite
+// fails for a registered route missing here (and for a line whose route is gone).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer } from './helper.ts';
+
+/**
+ * - `open`: no session needed; the headers change nothing (health, the mailed link's page).
+ * - `open, ends revoked`: no session needed, but headers naming a session HR ended get `events` (sign-in).
+ * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
+ *   or not, approved or not.
+ * - `associate`: a confirmed session of an HR-approved associate.
+ */
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate';
+
+interface Sample {
+  /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team. */
+  path: string;
+  body?: unknown;
+}
+
+interface RouteAccess {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** As registered, e.g. /api/summary/:type. */
+  url: string;
+  sample: Sample;
+  who: Who;
+  /** "own only": the route reads and writes the caller's own data only. Otherwise a request for someone else's. */
+  otherData: 'own only' | (Sample & { status: 403 | 404 });
+}
+
+const ROUTES: RouteAccess[] = [
+  { method: 'GET', url: '/api/health', sample: { path: '/api/health' }, who: 'open', otherData: 'own only' },
+  {
+    method: 'GET',
+    url: '/confirm-sign-in',
+    sample: { path: '/confirm-sign-in?token=not-a-real-link-token' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/login',
+    sample: { path: '/api/login', body: { uid: '1003' } },
+    who: 'open, ends revoked',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/mail-confirmation',
+    sample: { path: '/api/mail-confirmation', body: { uid: '1009' } },
+    who: 'open, ends revoked',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/login', sample: { path: '/api/login' }, who: 'signed-in', otherData: 'own only' },
+  { method: 'GET', url: '/api/dashboard', sample: { path: '/api/dashboard' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'GET',
+    url: '/api/calendar',
+    sample: { path: '/api/calendar?page=0' },
+    who: 'associate',
+    otherData: { path: '/api/calendar?page=0&user_id={other}', status: 403 },
+  },
+  {
+    method: 'POST',
+    url: '/api/calendar',
+    sample: { path: '/api/calendar', body: { date: '2026-12-15' } },
+    who: 'associate',
+    otherData: { path: '/api/calendar', body: { date: '2026-12-15', user_id: '{other}' }, status: 403 },
+  },
+  {
+    method: 'POST',
+    url: '/api/check-in-out',
+    sample: { path: '/api/check-in-out', body: { time: '10:00', date: '2026-12-16', lat: 13.0827, lng: 80.2707, check_out: false } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/geofences', sample: { path: '/api/geofences' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/manual-punch',
+    sample: {
+      path: '/api/manual-punch',
+      body: { outdoor: false, date: '2026-12-14', check_in: '9:00 AM', check_out: '6:00 PM', reason: 'Forgot', lat: 13.08, lng: 80.27 },
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/mark-lop',
+    sample: { path: '/api/mark-lop', body: { date: '2026-12-15' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/summary/:type', sample: { path: '/api/summary/present' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/leave/apply-comp-off',
+    sample: { path: '/api/leave/apply-comp-off', body: { date: '2026-12-12' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/leave/compoff-request',
+    sample: { path: '/api/leave/compoff-request', body: { date: '2026-12-19' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/profile',
+    sample: { path: '/api/profile' },
+    who: 'associate',
+    otherData: { path: '/api/profile?user_id={other}', status: 403 },
+  },
+  {
+    method: 'GET',
+    url: '/api/profile/phoneverification',
+    sample: { path: '/api/profile/phoneverification?phone=9812345670' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/profile/phoneverification',
+    sample: { path: '/api/profile/phoneverification', body: { session: 'not-a-session', phone: '9812345670', otp: '123456' } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/optional-holidays/list',
+    sample: { path: '/api/optional-holidays/list' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/dashboard/getpolls', sample: { path: '/api/dashboard/getpolls' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/dashboard/postPolls',
+    sample: { path: '/api/dashboard/postPolls', body: { poll_status: 1, title_id: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/feedback', sample: { path: '/api/feedback' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/feedback',
+    sample: {
+      path: '/api/feedback',
+      body: {
+        response: [
+          { id: 0, question: 'q', remark: ['a'] },
+          { id: 1, question: 'q', remark: 3 },
+          { id: 2, question: 'q', remark: true },
+          { id: 3, question: 'q', remark: 'Fine' },
+        ],
+      },
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/optional-holidays', sample: { path: '/api/optional-holidays' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/optional-holidays',
+    sample: { path: '/api/optional-holidays', body: { list: ['2026-12-24:Christmas Eve'] } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary', body: { approve: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+];
+
+/** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
+function registeredRoutes(server: TestServer): string[] {
+  const tree = server.app.printRoutes({ commonPrefix: false });
+  const routes: string[] = [];
+  // A route under another registered route is printed as a child line holding only the rest of its path.
+  const parents: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^([\s│├└─]*)(\/\S*)(?: \(([^)]+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = Math.max(0, Math.floor(match[1].length / 4) - 1);
+    parents.length = depth;
+    const url = (depth > 0 ? parents[depth - 1] : '') + match[2];
+    parents[depth] = url;
+    for (const method of (match[3] ?? '').split(',').map((m) => m.trim())) {
+      if (method && method !== 'HEAD') routes.push(`${method} ${url}`);
+    }
+  }
+  return routes.sort();
+}
+
+type Scenario =
+  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'not approved';
+
+/** What a route of each kind answers in each scenario: a status, and whether the body ends the session. */
+const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended' | 'passes'>> = {
+  open: {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'as anonymous',
+    revoked: 'as anonymous',
+    'not approved': 'as anonymous',
+  },
+  'open, ends revoked': {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'passes',
+    revoked: 'ended',
+    'not approved': 'passes',
+  },
+  'signed-in': {
+    'no session': 'as anonymous',
+    'malformed headers': 401,
+    'wrong token': 401,
+    "another associate's token": 401,
+    unconfirmed: 'passes',
+    revoked: 'ended',
+    'not approved': 'passes',
+  },
+  associate: {
+    'no session': 401,
+    'malformed headers': 401,
+    'wrong token': 401,
+    "another associate's token": 401,
+    unconfirmed: 403,
+    revoked: 'ended',
+    'not approved': 403,
+  },
+};
+
+describe('access to every route', () => {
+  let server: TestServer;
+  let caller: Record<string, string>;
+  let headersFor: Record<Scenario, Record<string, string>[]>;
+  let otherId: number;
+
+  before(async () => {
+    server = await startServer({
+      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
+    });
+    caller = await server.signIn('1003');
+    const peer = await server.signIn('1002');
+    const revoked = await server.signIn('1006');
+    await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
+    otherId = await server.employeeId('1005');
+    const id = caller['auth-id'];
+    const token = caller['auth-token'];
+    headersFor = {
+      'no session': [{}, { 'auth-id': '', 'auth-token': '' }],
+      'malformed headers': [
+        { 'auth-id': 'abc', 'auth-token': token },
+        { 'auth-id': '2147483648', 'auth-token': token },
+        { 'auth-id': '4294967296', 'auth-token': token },
+        { 'auth-id': '99999999999999999999', 'auth-token': token },
+        { 'auth-id': '-1', 'auth-token': token },
+        { 'auth-id': '0', 'auth-token': token },
+        { 'auth-id': '1e3', 'auth-token': token },
+        { 'auth-id': id },
+        { 'auth-token': token },
+      ],
+      'wrong token': [{ 'auth-id': id, 'auth-token': 'not-the-token' }],
+      "another associate's token": [{ 'auth-id': id, 'auth-token': peer['auth-token'] }],
+      unconfirmed: [await server.signIn('1004', { confirmed: false })],
+      revoked: [revoked],
+      'not approved': [await server.signIn('1010')],
+    };
+  });
+  after(() => server.close());
+
+  const send = (sample: Sample, headers: Record<string, string>) => {
+    const fill = (text: string) => text.replaceAll('{other}', String(otherId));
+    const body = sample.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(sample.body)));
+    return (route: RouteAccess) => server.request(route.method, fill(sample.path), { headers, body });
+  };
+
+  it('lists every registered route, and no route that is gone', () => {
+    const listed = ROUTES.map((r) => `${r.method} ${r.url}`).sort();
+    const registered = registeredRoutes(server);
+    assert.ok(registered.length > 0);
+    assert.deepEqual(
+      registered.filter((r) => !listed.includes(r)),
+      [],
+      'registered but missing from ROUTES in access.test.ts',
+    );
+    assert.deepEqual(
+      listed.filter((r) => !registered.includes(r)),
+      [],
+      'listed in access.test.ts but not registered',
+    );
+  });
+
+  for (const route of ROUTES) {
+    it(`${route.method} ${route.url}: ${route.who}`, async () => {
+      const anonymous = await send(route.sample, {})(route);
+      for (const [scenario, headerSets] of Object.entries(headersFor) as [Scenario, Record<string, string>[]][]) {
+        const expected = EXPECTED[route.who][scenario];
+        for (const headers of headerSets) {
+          const answer = await send(route.sample, headers)(route);
+          const label = `${scenario} ${JSON.stringify(headers)}: ${answer.status} ${JSON.stringify(answer.body)}`;
+          assert.ok(answer.status < 500, label);
+          if (expected === 'as anonymous') {
+            assert.equal(answer.status, anonymous.status, label);
+            assert.equal(answer.body?.events, undefined, label);
+          } else if (expected === 'ended') {
+            assert.equal(answer.status, 200, label);
+            assert.deepEqual(answer.body, { events: ['logout'] }, label);
+          } else if (expected === 'passes') {
+            assert.ok(answer.status !== 401 && answer.status !== 403, label);
+            assert.equal(answer.body?.events, undefined, label);
+          } else {
+            assert.equal(answer.status, expected, label);
+            assert.equal(answer.body?.message?.type, 'error', label);
+            assert.ok(answer.body.message.text, label);
+          }
+        }
+      }
+
+      const own = await send(route.sample, caller)(route);
+      const ownLabel = `the caller's own sample: ${own.status} ${JSON.stringify(own.body)}`;
+      assert.ok(own.status < 500 && own.status !== 401 && own.status !== 403, ownLabel);
+      assert.equal(own.body?.events, undefined, ownLabel);
+      if (own.status >= 400 && route.url.startsWith('/api/')) assert.ok(own.body?.message?.text, ownLabel);
+
+      if (route.otherData !== 'own only') {
+        const other = await send(route.otherData, caller)(route);
+        assert.equal(other.status, route.otherData.status, `someone else's data: ${JSON.stringify(other.body)}`);
+        assert.ok(other.body?.message?.text);
+      }
+    });
+  }
+});
+
+describe('inputs PostgreSQL cannot take are malformed requests on both databases', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('answers 400 with a message for an id beyond 32 bits or a NUL character, and writes nothing', async () => {
+    const headers = await server.signIn('1001');
+    const cases: { method: 'GET' | 'POST'; path: string; body?: unknown }[] = [
+      { method: 'GET', path: '/api/calendar?user_id=2147483648' },
+      { method: 'GET', path: '/api/calendar?user_id=99999999999999' },
+      { method: 'POST', path: '/api/calendar', body: { date: '2026-12-15', user_id: 2147483648 } },
+      { method: 'POST', path: '/api/login', body: { uid: '1003\u0000' } },
+      { method: 'POST', path: '/api/mail-confirmation', body: { uid: '\u00001003' } },
+      { method: 'GET', path: '/api/calendar?year_month=December-2026%00' },
+      { method: 'GET', path: '/api/summary/present%00' },
+      { method: 'POST', path: '/api/mark-lop', body: { date: '2026-12-15', note: { deep: ['x\u0000'] } } },
+    ];
+    const mailsBefore = (await server.db.selectFrom('outbox').select('id').execute()).length;
+    for (const c of cases) {
+      const answer = await server.request(c.method, c.path, { headers, body: c.body });
+      assert.equal(answer.status, 400, `${c.method} ${c.path} ${JSON.stringify(c.body)}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.body.message.type, 'error');
+      assert.ok(answer.body.message.text);
+    }
+    assert.equal((await server.db.selectFrom('outbox').select('id').execute()).length, mailsBefore);
+  });
+});
