@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import { locateRoute, type RootParamList } from './routes';
+import { locateRoute, TAB_STACKS, type RootParamList } from './routes';
 
 type Navigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'>;
 
@@ -31,9 +31,15 @@ export class NavigationService {
       if (this.currentRoot() !== 'Auth') navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
       return;
     }
-    const target = { screen: location.tab, params: { screen: location.screen, params } };
+    // A screen reached from another tab gets its stack's first screen beneath it (so back and the tab bar work);
+    // a screen already in its stack is returned to, not opened a second time on top.
+    const first = TAB_STACKS[location.tab][0] === location.screen;
+    const target = {
+      screen: location.tab,
+      params: { screen: location.screen, params, pop: true, ...(first ? {} : { initial: false }) },
+    };
     if (this.currentRoot() === 'App') {
-      navigator.dispatch(CommonActions.navigate({ name: 'App', params: target }));
+      navigator.dispatch(CommonActions.navigate('App', target));
     } else {
       navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App', params: target }] }));
     }
