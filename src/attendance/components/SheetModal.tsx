@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../core/theme';
+import { useScreenFocused } from '../../core/widgets/useScreenFocused';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -19,6 +20,8 @@ const SWIPE_CLOSE_DISTANCE = 60;
 
 /** A sheet at the bottom edge over a half-transparent backdrop. */
 export function SheetModal({ visible, onClose, onHide, swipeToClose, children, testID }: SheetModalProps) {
+  // Kept open while the associate is on another screen, drawn again on return.
+  const focused = useScreenFocused();
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) onHide?.();
@@ -37,7 +40,7 @@ export function SheetModal({ visible, onClose, onHide, swipeToClose, children, t
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible && focused} animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
