@@ -351,6 +351,8 @@ export class DashboardStore {
     this.root.apiAttendance.post(FEEDBACK_PATH, { response: this.feedbackResponse.slice() }).send((body) => {
       this.feedbackLoader = false;
       if (body === undefined || isRefusal(body)) return;
+      // The server cleared the flag with the answers: the punch-out must not wait for the dashboard reload.
+      this.userFeedback = false;
       this.openThankyouModal();
       this.restartQuestionnaire();
       this.fetchData();

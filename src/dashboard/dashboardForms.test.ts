@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { createTestRoot } from '../app/testRoot';
 import { fakeDashboardAnswer } from './dashboardFixtures';
 import type { FeedbackQuestion, OptionalHoliday } from './dashboardRecords';
@@ -35,7 +37,7 @@ async function next(store: ReturnType<typeof createTestRoot>['root']['dashboard'
 
 describe('the feedback questionnaire', () => {
   it('collects one answer per kind, posts them in order and opens the thank-you sheet on the dashboard', async () => {
-    const { root, http, navigations } = await questionnaire();
+    const { root, http, navigations, platform } = await questionnaire();
     const store = root.dashboard;
     expect([store.screenLoader, store.questions.length]).toEqual([false, 4]);
 
@@ -50,9 +52,13 @@ describe('the feedback questionnaire', () => {
     expect(navigations).toEqual(['FeedbackSummary']);
 
     http.on('POST', FEEDBACK_PATH, { body: success });
+    runInAction(() => (store.userFeedback = true));
     store.postFeedback();
     store.postFeedback();
     await settle();
+    // Off with the accepted answers, before the dashboard reload confirms it.
+    expect(http.requestsTo(DASHBOARD_PATH)).toHaveLength(0);
+    expect(store.userFeedback).toBe(false);
     expect(http.requestsTo(FEEDBACK_PATH, 'POST').map((r) => r.body)).toEqual([
       {
         response: [
@@ -63,6 +69,12 @@ describe('the feedback questionnaire', () => {
         ],
       },
     ]);
+    // The answers are for the chief executive alone: the debug log shows the request, never what was answered.
+    const logged = JSON.stringify(platform.logLines);
+    expect(logged).toContain(FEEDBACK_PATH);
+    expect(logged).toContain('Anything else?');
+    for (const answer of ['Great team', '["Culture","Growth","Balance"]', '"remark":4', '"remark":false'])
+      expect(logged).not.toContain(answer);
     expect(store.postFeedbackThankuModal).toBe(true);
     expect([store.selectedIndex, store.feedbackResponse.length]).toEqual([0, 0]);
     expect(navigations).toEqual(['FeedbackSummary', 'Dashboard']);

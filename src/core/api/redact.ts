@@ -1,5 +1,5 @@
-/** Keys whose values never reach the debug log. */
-const SECRET_KEY = /token|password|secret|otp|auth|phone|session/i;
+/** Keys whose values never reach the debug log: credentials, and `remark`, the confidential feedback answers. */
+const SECRET_KEY = /token|password|secret|otp|auth|phone|session|remark/i;
 
 /** A copy of a request or answer body with credentials masked, for the debug log. */
 export function redact(value: unknown, depth = 0): unknown {
