@@ -13,8 +13,7 @@ const attendanceOf = (server: TestServer, uid: string) =>
     TODAY,
   );
 
-// The way back to the attendance tab from a stacked dashboard screen is still to be settled in these paths.
-test.fixme('1005 answers the feedback that holds the punch-out back, and then punches out', async ({ page, server }) => {
+test('1005 answers the feedback that holds the punch-out back, and then punches out', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1005');
   await page.getByRole('tab', { name: 'Attendance' }).click();
@@ -28,8 +27,13 @@ test.fixme('1005 answers the feedback that holds the punch-out back, and then pu
   await page.getByTestId('feedback-next').click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
 
-  // Back on attendance, the punch-out waits for the letter.
+  // Back to the dashboard and over to attendance: the punch-out waits for the letter.
+  await page.getByRole('link', { name: 'Dashboard, back' }).click();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await page.getByRole('tab', { name: 'Attendance' }).click();
+  // Today's sheet, opened by the punch-in while the associate was away, waits for them here.
+  await expect(page.getByTestId('day-sheet')).toBeVisible();
+  await page.getByTestId('day-sheet-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(punch).toHaveText(/Punch\s*Out/);
   await punch.click();
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
@@ -37,20 +41,27 @@ test.fixme('1005 answers the feedback that holds the punch-out back, and then pu
   expect(attendanceOf(server, '1005')[0].check_out).toBeNull();
   await page.getByTestId('feedback-next').click();
 
+  // The next button waits for an answer: "Please Select Option!" shows until one is given.
+  const locked = page.getByText('Please Select Option!');
   await expect(page.getByTestId('feedback-counter')).toHaveText('1 / 4');
+  await expect(locked).toBeVisible();
   await page.getByLabel('Move Recognition up').click();
+  await expect(locked).toBeHidden();
   await page.getByTestId('feedback-next-question').click();
   await expect(page.getByTestId('feedback-counter')).toHaveText('2 / 4');
   const slider = page.getByTestId('rating-slider');
   const box = (await slider.boundingBox())!;
   await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
   await expect(page.getByTestId('rating-value')).toHaveText('5 / 5');
+  await expect(locked).toBeHidden();
   await page.getByTestId('feedback-next-question').click();
   await expect(page.getByTestId('feedback-counter')).toHaveText('3 / 4');
   await page.getByTestId('answer-no').click();
+  await expect(locked).toBeHidden();
   await page.getByTestId('feedback-next-question').click();
   await expect(page.getByTestId('feedback-counter')).toHaveText('4 / 4');
   await page.getByTestId('feedback-comment').fill('More demos, please!');
+  await expect(locked).toBeHidden();
   await page.getByTestId('feedback-next-question').click();
 
   await expect(page.getByTestId('feedback-summary')).toBeVisible();
@@ -84,7 +95,7 @@ test('1002 picks two optional holidays; the prompt goes and the calendar shows t
   await expect(page.getByTestId('day-sheet')).toContainText('Christmas Eve');
 });
 
-test.fixme('1011 marks the work summary correct, and a punch no longer opens the review', async ({ page, server }) => {
+test('1011 marks the work summary correct, and a punch no longer opens the review', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1011');
   await page.getByRole('tab', { name: 'Attendance' }).click();
