@@ -8,6 +8,7 @@ import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-
 
 import { useStores } from '../../app/StoreContext';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { CheckMark } from '../../core/widgets/CheckMark';
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { FeedbackQuestion } from '../dashboardRecords';
@@ -112,7 +113,7 @@ export const YesNoControl = observer(function YesNoControl({ question }: Control
             accessibilityState={{ checked: ticked }}
             testID={`answer-${flag ? 'yes' : 'no'}`}
           >
-            <MaterialIcon name={ticked ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'} size={30} color={Palette.blue} />
+            <CheckMark color={Palette.blue} size={30} chosen={ticked} />
             <AppText style={styles.choiceText}>{flag ? 'Yes' : 'No'}</AppText>
           </Pressable>
         );

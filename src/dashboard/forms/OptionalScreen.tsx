@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { MaterialIcon } from '../../core/icons/MaterialIcon';
+import { CheckMark } from '../../core/widgets/CheckMark';
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { Loader } from '../../core/widgets/Loader';
@@ -60,7 +60,7 @@ export const OptionalScreen = observer(function OptionalScreen({ navigation }: {
               <AppText style={styles.label}>{item.label}</AppText>
               <AppText style={styles.date}>{optionalDateText(item.value)}</AppText>
             </View>
-            <MaterialIcon name={item.selected === true ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={Palette.blue} />
+            <CheckMark color={Palette.blue} size={24} chosen={item.selected === true} />
           </Pressable>
         )}
       />
