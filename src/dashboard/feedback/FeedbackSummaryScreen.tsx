@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -10,7 +10,11 @@ import { remarkLines } from '../formAnswers';
 
 interface SummaryNavigation {
   setOptions(options: object): void;
+  addListener(event: 'beforeRemove', listener: (e: { preventDefault(): void; data: { action: { type: string } } }) => void): () => void;
 }
+
+/** What a back press, the browser's back button or a swipe sends; leaving by the app's own navigation is not one. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** All answers for a last look. Back drops them and returns to the dashboard, never to the questions. */
 export const FeedbackSummaryScreen = observer(function FeedbackSummaryScreen({ navigation }: { navigation: SummaryNavigation }) {
@@ -24,6 +28,17 @@ export const FeedbackSummaryScreen = observer(function FeedbackSummaryScreen({ n
       gestureEnabled: false,
     });
   }, [navigation]);
+
+  // The browser's back button would return to the questions: it drops the answers and opens the dashboard instead.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!BACK_ACTIONS.has(e.data.action.type)) return;
+        e.preventDefault();
+        dashboard.leaveFeedbackSummary();
+      }),
+    [navigation, dashboard],
+  );
 
   useFocusEffect(
     useCallback(() => {
