@@ -176,7 +176,11 @@ describe('Dashboard figures', () => {
     t.root.navigation.setTopLevelNavigator({
       isReady: () => true,
       getRootState: () => ({ index: 0, routes: [{ name: 'App' }] }) as never,
-      dispatch: (action: unknown) => opened.push((action as { payload: { params: { params: unknown } } }).payload.params.params),
+      dispatch: (action: unknown) => {
+        const { screen: name, params } = (action as { payload: { params: { params: { screen: string; params: unknown } } } }).payload.params
+          .params;
+        opened.push({ screen: name, params });
+      },
     });
     fireEvent.press(screen.getByTestId('chart-box-leave'));
     fireEvent.press(screen.getByTestId('chart-box-tasks'));

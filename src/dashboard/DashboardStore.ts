@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import { isTrueLike } from '../core/truthy';
@@ -159,13 +159,30 @@ export class DashboardStore {
 
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
   private nextQuestionTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Every field's start value, so `reset` forgets nothing, fields added later included. */
+  private readonly startValues: string;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'nextQuestionTimer'>(
+    this.startValues = JSON.stringify(this.ownState());
+    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'nextQuestionTimer' | 'startValues'>(
       this,
-      { root: false, replayTimer: false, nextQuestionTimer: false, mapEmoji: false },
+      { root: false, replayTimer: false, nextQuestionTimer: false, mapEmoji: false, startValues: false },
       { autoBind: true },
     );
+  }
+
+  /** The fields that hold what the server or the associate gave (all but the wiring, timers and constants). */
+  private ownState(): Record<string, unknown> {
+    const wiring = new Set(['root', 'replayTimer', 'nextQuestionTimer', 'startValues', 'mapEmoji']);
+    return Object.fromEntries(Object.entries(this).filter(([key]) => !wiring.has(key)));
+  }
+
+  /** Back to the start values, timers stopped: nothing of one associate stays for the next. */
+  reset() {
+    for (const timer of [this.replayTimer, this.nextQuestionTimer]) if (timer) clearTimeout(timer);
+    this.replayTimer = null;
+    this.nextQuestionTimer = null;
+    Object.assign(this, JSON.parse(this.startValues));
   }
 
   get optionalSelectedCount() {
@@ -272,12 +289,14 @@ export class DashboardStore {
     this.questions = [];
     this.feedbackLoader = true;
     this.screenLoader = true;
-    this.root.apiAttendance.get(FEEDBACK_PATH).send((body) => {
-      this.feedbackLoader = false;
-      this.screenLoader = false;
-      const questions = (body as { questions?: unknown } | undefined)?.questions;
-      if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
-    });
+    this.root.apiAttendance.get(FEEDBACK_PATH).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        this.screenLoader = false;
+        const questions = (body as { questions?: unknown } | undefined)?.questions;
+        if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
+      }),
+    );
   }
 
   handleCheckBox(flag: boolean) {
@@ -348,35 +367,39 @@ export class DashboardStore {
   postFeedback() {
     if (this.feedbackLoader) return;
     this.feedbackLoader = true;
-    this.root.apiAttendance.post(FEEDBACK_PATH, { response: this.feedbackResponse.slice() }).send((body) => {
-      this.feedbackLoader = false;
-      if (body === undefined || isRefusal(body)) return;
-      // The server cleared the flag with the answers: the punch-out must not wait for the dashboard reload.
-      this.userFeedback = false;
-      this.openThankyouModal();
-      this.restartQuestionnaire();
-      this.fetchData();
-      this.root.navigation.navigate('Dashboard');
-    });
+    this.root.apiAttendance.post(FEEDBACK_PATH, { response: this.feedbackResponse.slice() }).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        // The server cleared the flag with the answers: the punch-out must not wait for the dashboard reload.
+        this.userFeedback = false;
+        this.openThankyouModal();
+        this.restartQuestionnaire();
+        this.fetchData();
+        this.root.navigation.navigate('Dashboard');
+      }),
+    );
   }
 
   // ---- Optional holidays ----
 
   fetchOptionals() {
     this.optionalLoading = true;
-    this.root.apiAttendance.get(OPTIONAL_HOLIDAYS_PATH).send((body) => {
-      this.optionalLoading = false;
-      if (body === undefined) return;
-      // The pending selection belongs to the list shown: it starts empty with every answer.
-      this.selectedOptionals = [];
-      const list = (body as { list?: unknown }).list;
-      if (Array.isArray(list) && list.length > 0) {
-        this.optionalLimit = countOf((body as { user_limit?: unknown }).user_limit);
-        this.optionals = (list as OptionalHoliday[]).map((h) => ({ ...h, disabled: h.selected === true }));
-      } else {
-        for (const h of this.optionals) h.selected = h.disabled === true;
-      }
-    });
+    this.root.apiAttendance.get(OPTIONAL_HOLIDAYS_PATH).send(
+      action((body) => {
+        this.optionalLoading = false;
+        if (body === undefined) return;
+        // The pending selection belongs to the list shown: it starts empty with every answer.
+        this.selectedOptionals = [];
+        const list = (body as { list?: unknown }).list;
+        if (Array.isArray(list) && list.length > 0) {
+          this.optionalLimit = countOf((body as { user_limit?: unknown }).user_limit);
+          this.optionals = (list as OptionalHoliday[]).map((h) => ({ ...h, disabled: h.selected === true }));
+        } else {
+          for (const h of this.optionals) h.selected = h.disabled === true;
+        }
+      }),
+    );
   }
 
   handleOptionalPress(holiday: OptionalHoliday) {
@@ -395,36 +418,42 @@ export class DashboardStore {
     if (this.optionalSubmitLoader) return;
     this.optionalSubmitLoader = true;
     const list = optionalsPost(this.selectedOptionals, this.optionals);
-    this.root.apiAttendance.post(OPTIONAL_HOLIDAYS_PATH, { list }).send((body) => {
-      this.optionalSubmitLoader = false;
-      if (body === undefined || isRefusal(body)) return;
-      this.selectedOptionals = [];
-      navigation.goBack();
-      this.fetchData();
-    });
+    this.root.apiAttendance.post(OPTIONAL_HOLIDAYS_PATH, { list }).send(
+      action((body) => {
+        this.optionalSubmitLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        this.selectedOptionals = [];
+        navigation.goBack();
+        this.fetchData();
+      }),
+    );
   }
 
   // ---- Work summary review ----
 
   getInitialSummary() {
     this.feedbackLoader = true;
-    this.root.apiAttendance.get(WORK_SUMMARY_PATH).send((body) => {
-      this.feedbackLoader = false;
-      if (Array.isArray(body) && body.length > 0) this.oldWorkSummary = body as WorkSummaryEntry[];
-    });
+    this.root.apiAttendance.get(WORK_SUMMARY_PATH).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        if (Array.isArray(body) && body.length > 0) this.oldWorkSummary = body as WorkSummaryEntry[];
+      }),
+    );
   }
 
   submitWorkSummary(approve: number) {
     if (this.correctLoader || this.incorrectLoader) return;
     if (approve === WORK_SUMMARY_INCORRECT) this.incorrectLoader = true;
     else this.correctLoader = true;
-    this.root.apiAttendance.post(WORK_SUMMARY_PATH, { approve }).send((body) => {
-      this.correctLoader = false;
-      this.incorrectLoader = false;
-      if (body === undefined || isRefusal(body)) return;
-      this.root.global.setShowAppraisalWorkSummary(false);
-      this.root.navigation.navigate('Dashboard');
-    });
+    this.root.apiAttendance.post(WORK_SUMMARY_PATH, { approve }).send(
+      action((body) => {
+        this.correctLoader = false;
+        this.incorrectLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        this.root.global.setShowAppraisalWorkSummary(false);
+        this.root.navigation.navigate('Dashboard');
+      }),
+    );
   }
 
   /** Plays the birthday balloons again, for a fixed time whatever the balloons are doing. */

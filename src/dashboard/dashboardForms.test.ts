@@ -278,3 +278,30 @@ describe('work summary review', () => {
     expect([t.root.global.showAppraisalWorkSummary, t.root.dashboard.incorrectLoader, t.navigations]).toEqual([true, false, []]);
   });
 });
+
+describe('reset between associates', () => {
+  /** What the store holds, without its links to the other stores. */
+  const stateOf = (store: object) => JSON.stringify(store, (key, value) => (key === 'root' || key.endsWith('Timer') ? undefined : value));
+
+  it('forgets the questionnaire, the answers, the holiday picks and the work summary, and stops a pending question', async () => {
+    const t = await questionnaire();
+    const store = t.root.dashboard;
+    const fresh = stateOf(createTestRoot().root.dashboard);
+    store.setSortedArray(['Culture', 'Growth', 'Balance']);
+    store.nextModal();
+    store.setFeedbackInputTxt('Private words');
+    t.http.on('GET', OPTIONAL_HOLIDAYS_PATH, { body: { list: [holiday('2026-12-24', 'Christmas Eve')], user_limit: 1 } });
+    t.http.on('GET', WORK_SUMMARY_PATH, { body: [{ manager_name: 'Priya', team_name: 'Mobile', work_duration: 9 }] });
+    store.fetchOptionals();
+    store.getInitialSummary();
+    await settle();
+    store.handleOptionalPress(store.optionals[0]);
+    store.nextModal();
+    expect(stateOf(store)).not.toBe(fresh);
+
+    store.reset();
+    expect(stateOf(store)).toBe(fresh);
+    await jest.advanceTimersByTimeAsync(NEXT_QUESTION_MS);
+    expect([store.selectedIndex, store.showFeedbackModal]).toEqual([0, true]);
+  });
+});
