@@ -50,6 +50,10 @@ const envSchema = z.object({
   MAIL_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** How long a mailed sign-in link stays usable, in minutes. */
   SIGNIN_LINK_TTL_MINUTES: z.coerce.number().int().min(1).default(30),
+  /** Key for the ID numbers kept at rest (PAN, Aadhaar): 32 bytes as 64 hex digits or base64. Unset: generated once and kept in the database. */
+  ID_NUMBER_KEY: optionalText.refine((value) => value === undefined || parseKey(value) !== undefined, {
+    message: 'ID_NUMBER_KEY must be 32 bytes written as 64 hex digits or base64',
+  }),
   /** SMS gateway webhook (https://…) that receives { to, text } as JSON; unset keeps texts in the SMS outbox only. */
   SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
   /** Verification codes sent per associate in one window. */
@@ -63,6 +67,12 @@ const envSchema = z.object({
   /** Least time between two codes for one associate, in seconds. */
   OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
 });
+
+/** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
+export function parseKey(text: string): Buffer | undefined {
+  const key = /^[0-9a-fA-F]{64}$/.test(text) ? Buffer.from(text, 'hex') : Buffer.from(text, 'base64');
+  return key.length === 32 ? key : undefined;
+}
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -81,6 +91,8 @@ export interface Config {
   signInLimit: RateLimitSettings;
   mailLimit: RateLimitSettings;
   signInLinkTtlMs: number;
+  /** Undefined: the server uses the key it generated and keeps in the database. */
+  idNumberKey: Buffer | undefined;
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
 }
@@ -125,6 +137,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
     mailLimit: { perId: e.MAIL_LIMIT_PER_ID, perAddress: e.MAIL_LIMIT_PER_ADDRESS, windowMs: e.MAIL_WINDOW_SECONDS * 1000 },
     signInLinkTtlMs: e.SIGNIN_LINK_TTL_MINUTES * 60_000,
+    idNumberKey: e.ID_NUMBER_KEY === undefined ? undefined : parseKey(e.ID_NUMBER_KEY),
     smsWebhookUrl: e.SMS_WEBHOOK_URL,
     otpLimit: {
       perAssociate: e.OTP_LIMIT_PER_ASSOCIATE,

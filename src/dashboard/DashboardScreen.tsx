@@ -37,7 +37,7 @@ const BirthdayOverlay = observer(function BirthdayOverlay() {
 });
 
 export const DashboardScreen = observer(function DashboardScreen({ navigation }: { navigation: DashboardNavigation }) {
-  const { dashboard } = useStores();
+  const { dashboard, declarations } = useStores();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,7 +51,8 @@ export const DashboardScreen = observer(function DashboardScreen({ navigation }:
 
   useEffect(() => {
     dashboard.init();
-  }, [dashboard]);
+    declarations.getCategories();
+  }, [dashboard, declarations]);
 
   return (
     <View style={styles.page} testID="dashboard-screen">

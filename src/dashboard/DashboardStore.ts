@@ -1,17 +1,15 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { toChartSlices, type ChartSlice } from './chartSlice';
 import {
-  emptyHealthPlan,
   FEEDBACK_EMOJI,
   type CalendarEvent,
-  type CategoryOption,
   type FeedbackAnswer,
   type FeedbackQuestion,
   type GoogleUserRecord,
-  type HealthPlanRecord,
   type OptionalHoliday,
   type WorkSummaryEntry,
 } from './dashboardRecords';
@@ -36,6 +34,8 @@ export const DASHBOARD_PATH = '/api/dashboard';
 export const SHOW_REMINDER_KEY = 'showReminder';
 /** How long the question card stays away between two questions. */
 export const NEXT_QUESTION_MS = 350;
+/** The associate's Google sign-in, for the calendar card. */
+export const GOOGLE_AUTH_KEY = 'googleAuth';
 /** How long a replayed birthday greeting lasts. */
 export const BDAY_REPLAY_MS = 15000;
 
@@ -121,35 +121,6 @@ export class DashboardStore {
   optionalLoading = false;
   optionalSubmitLoader = false;
 
-  // Category declaration: false until loaded, null while not declared.
-  categories: CategoryOption[] = [];
-  myCategory: string | null | false = false;
-  declarationAccepted = false;
-
-  // Agreements.
-  agreeTick = false;
-  agreeLoader = false;
-
-  // Nominee details.
-  nomineeName = '';
-  nomineeRelation = '';
-  nomineeAddress = '';
-  nomineeState = '';
-  nomineeDistrict = '';
-  nomineeCity = '';
-  nomineePinCode = '';
-  nomineeMobile = '';
-  nomineeAadhar = '';
-  saveNomineeLoader = false;
-
-  // Health insurance survey: -1 no answer; plan 1 yes, 2 no; relation 1 father, 2 mother, 3 both.
-  healthPlanBool = -1;
-  relationPlanBool = -1;
-  datePickerFatherBool = false;
-  datePickerMotherBool = false;
-  healthPlanLoader = false;
-  healthPlanObj: HealthPlanRecord = emptyHealthPlan();
-
   // Work summary.
   oldWorkSummary: WorkSummaryEntry[] = [];
   correctLoader = false;
@@ -159,30 +130,32 @@ export class DashboardStore {
 
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
   private nextQuestionTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Every field's start value, so `reset` forgets nothing, fields added later included. */
-  private readonly startValues: string;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    this.startValues = JSON.stringify(this.ownState());
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'nextQuestionTimer' | 'startValues'>(
+    this.resetFields = initialFields(this, ['mapEmoji', 'resetFields']);
+    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'nextQuestionTimer' | 'resetFields'>(
       this,
-      { root: false, replayTimer: false, nextQuestionTimer: false, mapEmoji: false, startValues: false },
+      { root: false, replayTimer: false, nextQuestionTimer: false, mapEmoji: false, resetFields: false },
       { autoBind: true },
     );
+    root.onReset(() => this.reset(), [SHOW_REMINDER_KEY, GOOGLE_AUTH_KEY]);
   }
 
-  /** The fields that hold what the server or the associate gave (all but the wiring, timers and constants). */
-  private ownState(): Record<string, unknown> {
-    const wiring = new Set(['root', 'replayTimer', 'nextQuestionTimer', 'startValues', 'mapEmoji']);
-    return Object.fromEntries(Object.entries(this).filter(([key]) => !wiring.has(key)));
-  }
-
-  /** Back to the start values, timers stopped: nothing of one associate stays for the next. */
+  /** Every field back to its first value, the greeting's and the next question's timers stopped. */
   reset() {
-    for (const timer of [this.replayTimer, this.nextQuestionTimer]) if (timer) clearTimeout(timer);
-    this.replayTimer = null;
-    this.nextQuestionTimer = null;
-    Object.assign(this, JSON.parse(this.startValues));
+    if (this.replayTimer) clearTimeout(this.replayTimer);
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
+    this.resetFields();
+  }
+
+  /** The declared category, kept with the other declarations (see DeclarationStore). */
+  get myCategory(): string | null | false {
+    return this.root.declarations.myCategory;
+  }
+
+  set myCategory(value: string | null | false) {
+    this.root.declarations.myCategory = value;
   }
 
   get optionalSelectedCount() {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NotificationBell } from '../app/navigation/NotificationBell';
@@ -10,12 +10,11 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { DeclarationLinks } from '../dashboard/declarations/DeclarationLinks';
 import { EMPTY_DIGITS, PhoneVerificationSheet } from './PhoneVerificationSheet';
 
 export interface ProfileScreenProps {
   navigation: Pick<StackScreenProps<ProfileStackParamList, 'Profile'>['navigation'], 'navigate' | 'setOptions'>;
-  /** The nominee and category rows, given by the declarations feature. */
-  declarationLinks?: ReactNode;
 }
 
 const MENU: { text: string; route: string }[] = [
@@ -61,7 +60,7 @@ function Half({ value, label, testID }: { value: string; label: string; testID: 
 }
 
 /** The signed-in associate's profile, the verification of a new number, and the menu of the profile tab. */
-export const ProfileScreen = observer(function ProfileScreen({ navigation, declarationLinks }: ProfileScreenProps) {
+export const ProfileScreen = observer(function ProfileScreen({ navigation }: ProfileScreenProps) {
   const { profile } = useStores();
   const [digits, setDigits] = useState(EMPTY_DIGITS);
 
@@ -110,7 +109,7 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation, decla
         <View style={styles.divider} />
         <Half value={text(user?.status)} label="Status" testID="profile-status" />
       </View>
-      {declarationLinks}
+      <DeclarationLinks />
       {MENU.map((entry) => (
         <Pressable
           key={entry.route}

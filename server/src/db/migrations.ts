@@ -363,6 +363,110 @@ function punchPairs(kind: DatabaseKind): Migration {
   };
 }
 
+/** The category choices the provident-fund declaration offers, in the order they are listed. */
+export const CATEGORY_OPTIONS = [
+  { value: 'general', label: 'General', sort_order: 1 },
+  { value: 'obc', label: 'OBC', sort_order: 2 },
+  { value: 'sc', label: 'SC', sort_order: 3 },
+  { value: 'st', label: 'ST', sort_order: 4 },
+  { value: 'ews', label: 'EWS', sort_order: 5 },
+];
+
+// The one-time declarations: health insurance answer, nominee with its history, category with its audit trail,
+// agreement acceptances, and the server's generated keys.
+function declarationsSchema(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('server_secrets')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('health_insurance_answers')
+        .addColumn('employee_id', 'integer', (c) => c.primaryKey().references('employees.id').onDelete('cascade'))
+        .addColumn('coverage', flag, (c) => c.notNull())
+        .addColumn('cover_for', 'text')
+        .addColumn('answered_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('health_insurance_parents')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('health_insurance_answers.employee_id').onDelete('cascade'))
+        .addColumn('relation', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('age', 'integer', (c) => c.notNull())
+        .addColumn('dob', 'text', (c) => c.notNull())
+        .addColumn('id_kind', 'text', (c) => c.notNull())
+        .addColumn('id_number_enc', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('health_insurance_parents_pk', ['employee_id', 'relation'])
+        .execute();
+
+      const nomineeColumns = <T extends string, C extends string>(table: CreateTableBuilder<T, C>) =>
+        table
+          .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('relation', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('district', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('pincode', 'text', (c) => c.notNull())
+          .addColumn('mobile', 'text', (c) => c.notNull())
+          .addColumn('aadhaar_enc', 'text');
+      await nomineeColumns(db.schema.createTable('nominees'))
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('nominees_pk', ['employee_id'])
+        .execute();
+      await nomineeColumns(withId(db.schema.createTable('nominee_history'), kind))
+        .addColumn('saved_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('nominee_history_employee_idx').on('nominee_history').column('employee_id').execute();
+
+      await db.schema
+        .createTable('category_options')
+        .addColumn('value', 'text', (c) => c.primaryKey())
+        .addColumn('label', 'text', (c) => c.notNull().unique())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.insertInto('category_options').values(CATEGORY_OPTIONS).execute();
+
+      await withId(db.schema.createTable('category_audit'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('old_label', 'text')
+        .addColumn('new_label', 'text', (c) => c.notNull())
+        .addColumn('changed_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('category_audit_employee_idx').on('category_audit').column('employee_id').execute();
+
+      await withId(db.schema.createTable('agreement_acceptances'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('document', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('accepted_at', 'text', (c) => c.notNull())
+        .addColumn('user_agent', 'text')
+        .addUniqueConstraint('agreement_acceptances_uq', ['employee_id', 'document', 'version'])
+        .execute();
+    },
+
+    async down(db: AnyDb) {
+      const tables = [
+        'agreement_acceptances',
+        'category_audit',
+        'category_options',
+        'nominee_history',
+        'nominees',
+        'health_insurance_parents',
+        'health_insurance_answers',
+        'server_secrets',
+      ];
+      for (const table of tables) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
 function profileVerificationAndPoll(kind: DatabaseKind): Migration {
   return {
     async up(db: AnyDb) {
@@ -398,6 +502,59 @@ function profileVerificationAndPoll(kind: DatabaseKind): Migration {
     },
     async down(db: AnyDb) {
       for (const table of ['poll_votes', 'sms_outbox', 'phone_codes']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
+// Leave with two approval levels: the level a request waits at and how many it needs, one decision per level, and
+// the leave types' short names and yearly allowance.
+function leaveEngine(kind: DatabaseKind): Migration {
+  const terms: [key: string, shortName: string, allowance: number][] = [
+    ['sick', 'Sick', 7],
+    ['casual', 'Casual', 8],
+    ['privilege', 'Privilege', 15],
+    ['comp_off', 'Comp Off', 0],
+    ['wedding', 'Wedding', 0],
+    ['parental', 'Parental', 0],
+    ['lop', 'LOP', 0],
+  ];
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .alterTable('requests')
+        .addColumn('level', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema
+        .alterTable('requests')
+        .addColumn('levels', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema.alterTable('leave_types').addColumn('short_name', 'text').execute();
+      await db.schema
+        .alterTable('leave_types')
+        .addColumn('allowance', 'double precision', (c) => c.notNull().defaultTo(0))
+        .execute();
+      for (const [key, shortName, allowance] of terms) {
+        await db.updateTable('leave_types').set({ short_name: shortName, allowance }).where('key', '=', key).execute();
+      }
+
+      await withId(db.schema.createTable('request_decisions'), kind)
+        .addColumn('request_id', 'integer', (c) => c.notNull().references('requests.id').onDelete('cascade'))
+        .addColumn('level', 'integer', (c) => c.notNull())
+        .addColumn('decided_by', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('decision', 'text', (c) => c.notNull())
+        .addColumn('decided_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('request_decisions_request_level_uq', ['request_id', 'level'])
+        .execute();
+      await db.schema.createIndex('leaves_employee_status_idx').on('leaves').columns(['employee_id', 'status', 'to_date']).execute();
+    },
+
+    async down(db: AnyDb) {
+      await db.schema.dropIndex('leaves_employee_status_idx').execute();
+      await db.schema.dropTable('request_decisions').execute();
+      await db.schema.alterTable('leave_types').dropColumn('allowance').execute();
+      await db.schema.alterTable('leave_types').dropColumn('short_name').execute();
+      await db.schema.alterTable('requests').dropColumn('levels').execute();
+      await db.schema.alterTable('requests').dropColumn('level').execute();
     },
   };
 }
@@ -480,7 +637,9 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0003_standing_requests_unique': standingRequestsUnique,
     '0004_attendance_punch_pairs': punchPairs(kind),
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
-    '0006_dashboard_forms': dashboardForms(kind),
+    '0010_leave_engine': leaveEngine(kind),
+    '0011_declarations': declarationsSchema(kind),
+    '0012_dashboard_forms': dashboardForms(kind),
   };
 }
 

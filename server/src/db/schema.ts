@@ -177,6 +177,22 @@ export interface RequestsTable {
   created_at: string;
   decided_at: string | null;
   decided_by: number | null;
+  /** The approval level the request waits at (1 the manager, 2 the manager's manager). */
+  level: Defaulted<number>;
+  /** How many levels must approve it: leave 2 when the manager has a manager, everything else 1. */
+  levels: Defaulted<number>;
+}
+
+export type DecisionKind = 'approved' | 'rejected';
+
+/** One decision per request and level. */
+export interface RequestDecisionsTable {
+  id: Generated<number>;
+  request_id: number;
+  level: number;
+  decided_by: number | null;
+  decision: DecisionKind;
+  decided_at: string;
 }
 
 export interface LeaveTypesTable {
@@ -186,6 +202,10 @@ export interface LeaveTypesTable {
   sort_order: number;
   /** Loss of pay has no balance. */
   has_balance: Flag;
+  /** The name the history shows before " Leave" ("Casual"); null falls back to the label. */
+  short_name: Defaulted<string | null>;
+  /** Days granted at the start of each year. */
+  allowance: Defaulted<number>;
 }
 
 export interface LeaveBalancesTable {
@@ -208,7 +228,7 @@ export interface LeavesTable {
   days: number;
   reason: string;
   status: Defaulted<LeaveStatus>;
-  /** Approval stage: 0 undecided, 1 first approver decided, 2 both decided. */
+  /** Approval stage: 0 undecided, 1 first level approved, 2 every level approved, 9 rejected, 99 cancelled. */
   approved: Defaulted<number>;
   request_id: number | null;
   created_at: string;
@@ -277,6 +297,91 @@ export interface NotificationsTable {
   request_id: number | null;
   read: Defaulted<Flag>;
   created_at: string;
+}
+
+// One-time declarations. ID numbers (PAN, Aadhaar) are stored only encrypted (see lib/idCipher.ts).
+
+/** Keys the server generates once and keeps, so every process shares them. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
+/** The associate's one answer to the health insurance survey. */
+export interface HealthInsuranceAnswersTable {
+  employee_id: number;
+  coverage: Flag;
+  /** 'father', 'mother', 'both'; null when the plan was declined. */
+  cover_for: string | null;
+  answered_at: string;
+}
+
+export interface HealthInsuranceParentsTable {
+  employee_id: number;
+  /** 'father' or 'mother'. */
+  relation: string;
+  name: string;
+  age: number;
+  dob: string;
+  id_kind: 'pan' | 'aadhaar';
+  id_number_enc: string;
+}
+
+/** The associate's nominee as it stands now. */
+export interface NomineesTable {
+  employee_id: number;
+  name: string;
+  relation: string;
+  address: string;
+  state: string;
+  district: string;
+  city: string;
+  pincode: string;
+  mobile: string;
+  aadhaar_enc: string | null;
+  updated_at: string;
+}
+
+/** Every nominee an associate has saved, oldest first. */
+export interface NomineeHistoryTable {
+  id: Generated<number>;
+  employee_id: number;
+  name: string;
+  relation: string;
+  address: string;
+  state: string;
+  district: string;
+  city: string;
+  pincode: string;
+  mobile: string;
+  aadhaar_enc: string | null;
+  saved_at: string;
+}
+
+export interface CategoryOptionsTable {
+  value: string;
+  label: string;
+  sort_order: number;
+}
+
+/** Every change of an associate's declared category. */
+export interface CategoryAuditTable {
+  id: Generated<number>;
+  employee_id: number;
+  old_label: string | null;
+  new_label: string;
+  changed_at: string;
+}
+
+/** One row per associate, document and version the associate accepted. */
+export interface AgreementAcceptancesTable {
+  id: Generated<number>;
+  employee_id: number;
+  document: string;
+  version: string;
+  accepted_at: string;
+  user_agent: string | null;
 }
 
 /**
@@ -386,6 +491,7 @@ export interface Database {
   attendance: AttendanceTable;
   attendance_punches: AttendancePunchesTable;
   requests: RequestsTable;
+  request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
   leaves: LeavesTable;
@@ -395,6 +501,14 @@ export interface Database {
   tasks: TasksTable;
   task_efforts: TaskEffortsTable;
   notifications: NotificationsTable;
+  server_secrets: ServerSecretsTable;
+  health_insurance_answers: HealthInsuranceAnswersTable;
+  health_insurance_parents: HealthInsuranceParentsTable;
+  nominees: NomineesTable;
+  nominee_history: NomineeHistoryTable;
+  category_options: CategoryOptionsTable;
+  category_audit: CategoryAuditTable;
+  agreement_acceptances: AgreementAcceptancesTable;
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;

@@ -9,6 +9,7 @@ import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedForms } from './seed/forms.ts';
 import { seedProfiles } from './seed/profile.ts';
+import { seedLeave } from './seed/leave.ts';
 
 type Trx = Transaction<Database>;
 
@@ -490,6 +491,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedHistory(trx, { today, nowIso, holidays, id, managerId });
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
   await seedProfiles(trx, { today, nowIso, id });
+  await seedLeave(trx, { today, id, managerId });
   await seedForms(trx, { nowIso, id });
 
   await writeNotifications(trx, [

@@ -5,6 +5,7 @@ import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
+import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
 import { OptionalHolidaysRepository } from './optionalHolidays.ts';
 import { OutboxRepository } from './outbox.ts';
@@ -12,6 +13,8 @@ import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { SessionsRepository } from './sessions.ts';
+import { DeclarationsRepository } from './declarations.ts';
+import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
 
@@ -24,10 +27,13 @@ export function createRepositories(db: Db) {
     sessions: new SessionsRepository(db),
     dashboard: new DashboardRepository(db),
     attendance: new AttendanceRepository(db),
+    declarations: new DeclarationsRepository(db),
+    secrets: new SecretsRepository(db),
     profiles: new ProfilesRepository(db),
     phoneCodes: new PhoneCodesRepository(db),
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
+    leave: new LeaveRepository(db),
     feedback: new FeedbackRepository(db),
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),

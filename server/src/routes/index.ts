@@ -4,8 +4,10 @@ import health from './health.ts';
 import login from './login.ts';
 import dashboard from './dashboard.ts';
 import attendance from './attendance.ts';
+import declarations from './declarations.ts';
 import profile from './profile.ts';
 import poll from './poll.ts';
+import leave from './leave.ts';
 import forms from './forms.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
@@ -13,7 +15,9 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(login);
   await app.register(dashboard);
   await app.register(attendance);
+  await app.register(declarations);
   await app.register(profile);
   await app.register(poll);
+  await app.register(leave);
   await app.register(forms);
 };

@@ -1,12 +1,14 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import { locateRoute, TAB_STACKS, type RootParamList } from './routes';
+import { locateRoute, type RootParamList } from './routes';
 
 type Navigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'>;
 
 /**
  * Moves the user by route name from code that holds no navigation handle (stores). The route is resolved
  * through the root switch, the tabs and the stacks; switching the root discards the other side's screens.
+ * A screen of a stack that was never opened gets the stack's first screen beneath it (`initial: false`), so it
+ * has a way back and the tab later reopens on its own first screen.
  */
 export class NavigationService {
   private navigator: Navigator | null = null;
@@ -31,13 +33,8 @@ export class NavigationService {
       if (this.currentRoot() !== 'Auth') navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
       return;
     }
-    // A screen reached from another tab gets its stack's first screen beneath it (so back and the tab bar work);
-    // a screen already in its stack is returned to, not opened a second time on top.
-    const first = TAB_STACKS[location.tab][0] === location.screen;
-    const target = {
-      screen: location.tab,
-      params: { screen: location.screen, params, pop: true, ...(first ? {} : { initial: false }) },
-    };
+    // `pop`: a screen already in its stack is returned to, not opened a second time on top of it.
+    const target = { screen: location.tab, params: { screen: location.screen, params, initial: false, pop: true } };
     if (this.currentRoot() === 'App') {
       navigator.dispatch(CommonActions.navigate('App', target));
     } else {

@@ -10,9 +10,16 @@ import { FeedbackScreen } from '../../dashboard/feedback/FeedbackScreen';
 import { FeedbackSummaryScreen } from '../../dashboard/feedback/FeedbackSummaryScreen';
 import { AppraisalWorkSummaryScreen } from '../../dashboard/forms/AppraisalWorkSummaryScreen';
 import { OptionalScreen } from '../../dashboard/forms/OptionalScreen';
+import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
+import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/HealthInsuranceSurveryScreen';
+import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
+import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
+import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -23,7 +30,14 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   FeedbackSummary: FeedbackSummaryScreen,
   Optional: OptionalScreen,
   AppraisalWorkSummary: AppraisalWorkSummaryScreen,
+  HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
+  NomineeDetail: NomineeDetailScreen,
+  Category: CategoryScreen,
+  UserAgreement: UserAgreementScreen,
+  ZunelAgreement: ZunelAgreementScreen,
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
 };

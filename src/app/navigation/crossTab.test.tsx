@@ -1,77 +1,108 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { NavigationService } from './NavigationService';
-import { TAB_STACKS, type RootParamList } from './routes';
+import { StoreProvider } from '../StoreContext';
+import { createTestRoot } from '../testRoot';
+import { linking } from './linking';
+import { createStackNavigator } from '@react-navigation/stack';
+import { View } from 'react-native';
 
-// The service against React Navigation's own routers: two tabs with their real stacks, every screen a stand-in.
-const TABS = ['Dashboard', 'Attendance'] as const;
-const Root = createStackNavigator();
-const Tab = createBottomTabNavigator();
-const stacks = Object.fromEntries(
-  TABS.map((tab) => {
-    const Stack = createStackNavigator();
-    const TabStack = () => (
-      <Stack.Navigator initialRouteName={TAB_STACKS[tab][0]}>
-        {TAB_STACKS[tab].map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {() => <Text>{name}</Text>}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    );
-    return [tab, TabStack];
-  }),
-);
-const AppTabs = () => (
-  <Tab.Navigator initialRouteName="Attendance">
-    {TABS.map((tab) => (
-      <Tab.Screen key={tab} name={tab} component={stacks[tab]} />
-    ))}
-  </Tab.Navigator>
-);
+import AppTabs from './AppTabs';
+import type { RootParamList } from './routes';
 
-function mount() {
-  const ref = createNavigationContainerRef<RootParamList>();
-  const service = new NavigationService();
-  render(
-    <NavigationContainer ref={ref}>
-      <Root.Navigator initialRouteName="App">
-        <Root.Screen name="App" component={AppTabs} />
-      </Root.Navigator>
-    </NavigationContainer>,
+// The root switch as RootNavigator draws it, with the signed-in area imported directly (jest runs no dynamic
+// import) and a blank sign-in side.
+const Root = createStackNavigator<RootParamList>();
+const SignInSide = () => <View />;
+function TestRootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="Auth" component={SignInSide} />
+      <Root.Screen name="App" component={AppTabs} />
+    </Root.Navigator>
   );
-  service.setTopLevelNavigator(ref);
-  const stackOf = (tab: string): string[] => {
-    const tabs = ref.getRootState()?.routes[0]?.state;
-    const route = tabs?.routes.find((r) => r.name === tab);
-    return (route?.state?.routes ?? []).map((r) => r.name);
-  };
-  const go = (name: string) => act(() => service.navigate(name));
-  return { ref, stackOf, go };
 }
 
-describe('navigating across tabs', () => {
-  it('puts the first screen of a never-opened tab beneath the target, and returns to it rather than stacking another', () => {
-    const { ref, stackOf, go } = mount();
-    go('AppraisalWorkSummary');
-    expect(stackOf('Dashboard')).toEqual(['Dashboard', 'AppraisalWorkSummary']);
-    go('Dashboard');
-    expect(stackOf('Dashboard')).toEqual(['Dashboard']);
-    expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+type AnyState = NavigationState | { routes: { name: string; state?: AnyState }[]; index?: number };
+
+/** The route names of the stack of `tab`, bottom first ([] while the tab was never opened). */
+function stackOf(state: AnyState | undefined, tab: string): string[] {
+  const app = state?.routes.find((r) => r.name === 'App')?.state as AnyState | undefined;
+  const stack = app?.routes.find((r) => r.name === tab)?.state as AnyState | undefined;
+  return stack ? stack.routes.map((r) => r.name) : [];
+}
+
+async function drawnApp(startOn: 'Auth' | 'App') {
+  const t = createTestRoot({}, 'Auth');
+  const ref = createNavigationContainerRef<RootParamList>();
+  const warn = jest.spyOn(console, 'warn');
+  render(
+    <StoreProvider store={t.root}>
+      <NavigationContainer ref={ref}>
+        <TestRootNavigator />
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+  t.root.navigation.setTopLevelNavigator(ref);
+  if (startOn === 'App') await go(t.root, 'Dashboard');
+  return { ...t, ref, warn };
+}
+
+/** Navigates as a store does, then lets the lazily loaded tabs and the nested navigators settle. */
+async function go(root: ReturnType<typeof createTestRoot>['root'], name: string, params?: Record<string, unknown>) {
+  await act(async () => {
+    root.navigation.navigate(name, params);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigating into a tab that was never opened', () => {
+  it.each([
+    ['from the dashboard, LeaveHistory', 'App', 'LeaveHistory', 'Leave', ['Leave', 'LeaveHistory']],
+    ['from the dashboard, a profile prompt (Vaccination)', 'App', 'Vaccination', 'Profile', ['Profile', 'Vaccination']],
+    ['from the sign-in side, SummaryDetail', 'Auth', 'SummaryDetail', 'Attendance', ['Attendance', 'SummaryDetail']],
+    ['from the dashboard, the first screen of a tab', 'App', 'Leave', 'Leave', ['Leave']],
+  ] as const)('%s lies on the stack above its first screen', async (_case, startOn, name, tab, stack) => {
+    const { root, ref, warn } = await drawnApp(startOn);
+    await go(root, name);
+    expect(stackOf(ref.getRootState(), tab)).toEqual(stack);
+    expect(ref.getCurrentRoute()?.name).toBe(name);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
   });
 
-  it('goes back to a screen already in the stack, whichever tab asks', () => {
-    const { ref, stackOf, go } = mount();
-    go('Feedback');
-    go('FeedbackSummary');
-    go('Attendance');
-    expect(stackOf('Dashboard')).toEqual(['Dashboard', 'Feedback', 'FeedbackSummary']);
-    go('Dashboard');
-    expect(stackOf('Dashboard')).toEqual(['Dashboard']);
+  it('goes back to the first screen, and the tab later reopens on where it was left, not a lone screen', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'LeaveHistory', { historyLoader: true });
+    expect(ref.getCurrentRoute()?.params).toEqual({ historyLoader: true });
+    await act(async () => {
+      ref.goBack();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('Leave');
+    await go(root, 'Dashboard');
+    await go(root, 'Leave');
+    expect(stackOf(ref.getRootState(), 'Leave')).toEqual(['Leave']);
+  });
+});
+
+describe('navigating to a screen already in its stack', () => {
+  it('returns to it from any tab, rather than stacking a second one', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'Feedback');
+    await go(root, 'FeedbackSummary');
+    await go(root, 'Attendance');
+    expect(stackOf(ref.getRootState(), 'Dashboard')).toEqual(['Dashboard', 'Feedback', 'FeedbackSummary']);
+    await go(root, 'Dashboard');
+    expect(stackOf(ref.getRootState(), 'Dashboard')).toEqual(['Dashboard']);
     expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+});
+
+describe('deep link to one notification', () => {
+  it('opens the detail with the notification list beneath it', () => {
+    const state = linking.getStateFromPath!('notification/42', linking.config as never) as AnyState;
+    expect(stackOf(state, 'Notification')).toEqual(['Notification', 'NotificationDetail']);
   });
 });

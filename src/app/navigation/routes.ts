@@ -13,7 +13,8 @@ export type DashboardStackParamList = {
   Feedback: HeaderLoaderParams;
   FeedbackSummary: HeaderLoaderParams;
   Optional: HeaderLoaderParams;
-  Category: HeaderLoaderParams;
+  /** `changeable`: opened from the profile, so the declaration may be left without a change. */
+  Category: { headerLoader?: boolean; changeable?: boolean } | undefined;
   DashboardModal: { data?: unknown } | undefined;
   CalendarEvents: HeaderLoaderParams;
   UserAgreement: HeaderLoaderParams;

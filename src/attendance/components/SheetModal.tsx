@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useStores } from '../../app/StoreContext';
+import { ModalSnackbar } from '../../core/SnackbarHost';
 import { Palette } from '../../core/theme';
 import { useScreenFocused } from '../../core/widgets/useScreenFocused';
 
@@ -20,6 +22,7 @@ const SWIPE_CLOSE_DISTANCE = 60;
 
 /** A sheet at the bottom edge over a half-transparent backdrop. */
 export function SheetModal({ visible, onClose, onHide, swipeToClose, children, testID }: SheetModalProps) {
+  const { global } = useStores();
   // Kept open while the associate is on another screen, drawn again on return.
   const focused = useScreenFocused();
   const wasVisible = useRef(visible);
@@ -56,6 +59,8 @@ export function SheetModal({ visible, onClose, onHide, swipeToClose, children, t
           ) : null}
           {children}
         </View>
+        {/* Last, so a message raised from the sheet stands above its backdrop and the sheet. */}
+        <ModalSnackbar global={global} open={visible && focused} />
       </View>
     </Modal>
   );

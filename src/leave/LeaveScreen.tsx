@@ -1,0 +1,65 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { NotificationBell } from '../app/navigation/NotificationBell';
+import type { LeaveStackParamList } from '../app/navigation/routes';
+import { useStores } from '../app/StoreContext';
+import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { Palette, textStyles } from '../core/theme';
+import { AppText } from '../core/widgets/AppText';
+import { localDayText } from '../core/widgets/dayText';
+import { Loader } from '../core/widgets/Loader';
+import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { LeaveForm } from './components/LeaveForm';
+import { LeaveTypeCards } from './components/LeaveTypeCards';
+
+export type LeaveScreenProps = StackScreenProps<LeaveStackParamList, 'Leave'>;
+
+/** The balances as cards and the application form. */
+export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveScreenProps) {
+  const { leave } = useStores();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Leave',
+      headerStyle: { backgroundColor: Palette.blue },
+      headerTintColor: '#fff',
+      headerTitleStyle: { color: '#fff' },
+      headerRight: () => <NotificationBell navigation={navigation} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    leave.startForm(localDayText(new Date()));
+  }, [leave]);
+
+  if (leave.isLoading) return <Loader />;
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <RefreshableScroll keyboardShouldPersistTaps="handled" testID="leave-scroll" refreshing={leave.refreshing} onRefresh={leave.refresh}>
+        <View style={styles.top}>
+          <AppText style={textStyles.largeBoldText}>Overview</AppText>
+          <Pressable
+            onPress={() => navigation.navigate('LeaveHistory')}
+            style={styles.history}
+            accessibilityRole="button"
+            testID="leave-history-button"
+          >
+            <MaterialIcon name="history" size={20} color={Palette.blue} />
+            <AppText style={[textStyles.regularBoldText, { color: Palette.blue }]}>History</AppText>
+          </Pressable>
+        </View>
+        <LeaveTypeCards />
+        <LeaveForm />
+      </RefreshableScroll>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.primaryBkg },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16 },
+  history: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
