@@ -78,7 +78,9 @@ describe('NavigationService', () => {
     expect(fromAuth.dispatched).toEqual([
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined, initial: false, pop: true } } }],
+        routes: [
+          { name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined, initial: false, pop: true } } },
+        ],
       }),
     ]);
     const inApp = withNavigator('App');

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { StoreProvider } from '../../app/StoreContext';
+import { createTestRoot } from '../../app/testRoot';
 import { SheetModal } from '../../attendance/components/SheetModal';
 
 const Stack = createStackNavigator();
@@ -10,11 +12,15 @@ const Stack = createStackNavigator();
 /** Whether the sheet's modal is open, read from the modal itself (a screen left behind stays mounted). */
 const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
+const { root } = createTestRoot();
+
 function SheetScreen() {
   return (
-    <SheetModal visible onClose={() => undefined} testID="sheet">
-      <Text>Today</Text>
-    </SheetModal>
+    <StoreProvider store={root}>
+      <SheetModal visible onClose={() => undefined} testID="sheet">
+        <Text>Today</Text>
+      </SheetModal>
+    </StoreProvider>
   );
 }
 
