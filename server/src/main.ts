@@ -1,4 +1,7 @@
-// Starts the server: settings, database (migrated, and seeded when empty), app, listen.
+// Starts the server: settings, database (migrated, and seeded with the demo company when SEED_DEMO allows), app,
+// listen. SEED_DEMO=auto seeds only a SQLite file this start creates: an empty PostgreSQL database is a deployment
+// still to be loaded, never a place for demo employees that anyone could sign in as.
+import fs from 'node:fs';
 import { buildApp, clockFromConfig } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createDatabase } from './db/database.ts';
@@ -8,12 +11,17 @@ import { seedIfEmpty } from './db/seed.ts';
 const config = loadConfig();
 const clock = clockFromConfig(config);
 
+const freshSqliteFile = config.database.kind === 'sqlite' && !fs.existsSync(config.database.file);
 const database = createDatabase(config.database);
 await migrateToLatest(database.db, database.kind);
-const seeded = await seedIfEmpty(database.db, clock);
+const maySeed = config.seedDemo === 'yes' || (config.seedDemo === 'auto' && freshSqliteFile);
+const seeded = maySeed && (await seedIfEmpty(database.db, clock));
 
 const app = await buildApp(config, { clock, database });
 if (seeded) app.log.info('seeded the demo company into a fresh database');
+else if (!maySeed && !(await database.db.selectFrom('employees').select('id').limit(1).executeTakeFirst())) {
+  app.log.warn('the database has no employees; SEED_DEMO=yes loads the demo company');
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

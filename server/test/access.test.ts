@@ -10,8 +10,10 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
+ * - `ends own session`: sign-out; any headers must name a session, and one already ended is no failure (no `events`,
+ *   the app calls it while it wipes its session). Each of its checks gets sessions of its own, since it ends them.
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'ends own session';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team. */
@@ -40,11 +42,19 @@ const ROUTES: RouteAccess[] = [
   },
   {
     method: 'POST',
+    url: '/confirm-sign-in',
+    sample: { path: '/confirm-sign-in', body: { token: 'not-a-real-link-token', form_token: 'x' } },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
     url: '/api/login',
     sample: { path: '/api/login', body: { uid: '1003' } },
     who: 'open, ends revoked',
     otherData: 'own only',
   },
+  { method: 'POST', url: '/api/logout', sample: { path: '/api/logout', body: {} }, who: 'ends own session', otherData: 'own only' },
   {
     method: 'POST',
     url: '/api/mail-confirmation',
@@ -236,7 +246,10 @@ function registeredRoutes(server: TestServer): string[] {
 }
 
 type Scenario =
-  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'not approved';
+  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'expired' | 'not approved';
+
+// Started long before the suite's "now": past both the idle and the absolute limit of a session.
+const LONG_AGO = '2026-01-05T10:00:00+05:30';
 
 /** What a route of each kind answers in each scenario: a status, and whether the body ends the session. */
 const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended' | 'passes'>> = {
@@ -247,6 +260,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'as anonymous',
     revoked: 'as anonymous',
+    expired: 'as anonymous',
     'not approved': 'as anonymous',
   },
   'open, ends revoked': {
@@ -256,6 +270,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   'signed-in': {
@@ -265,6 +280,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   associate: {
@@ -274,7 +290,18 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 403,
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 403,
+  },
+  'ends own session': {
+    'no session': 'as anonymous',
+    'malformed headers': 401,
+    'wrong token': 401,
+    "another associate's token": 401,
+    unconfirmed: 'passes',
+    revoked: 'as anonymous',
+    expired: 'as anonymous',
+    'not approved': 'passes',
   },
 };
 
@@ -284,18 +311,18 @@ describe('access to every route', () => {
   let headersFor: Record<Scenario, Record<string, string>[]>;
   let otherId: number;
 
-  before(async () => {
-    server = await startServer({
-      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
-    });
-    caller = await server.signIn('1003');
+  /** The caller and one session per scenario; a route that ends sessions gets a set of its own. */
+  async function sessionsForScenarios(): Promise<{
+    caller: Record<string, string>;
+    headersFor: Record<Scenario, Record<string, string>[]>;
+  }> {
+    const caller = await server.signIn('1003');
     const peer = await server.signIn('1002');
     const revoked = await server.signIn('1006');
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
-    otherId = await server.employeeId('1005');
     const id = caller['auth-id'];
     const token = caller['auth-token'];
-    headersFor = {
+    const headersFor: Record<Scenario, Record<string, string>[]> = {
       'no session': [{}, { 'auth-id': '', 'auth-token': '' }],
       'malformed headers': [
         { 'auth-id': 'abc', 'auth-token': token },
@@ -312,8 +339,18 @@ describe('access to every route', () => {
       "another associate's token": [{ 'auth-id': id, 'auth-token': peer['auth-token'] }],
       unconfirmed: [await server.signIn('1004', { confirmed: false })],
       revoked: [revoked],
+      expired: [await server.signIn('1007', { at: LONG_AGO })],
       'not approved': [await server.signIn('1010')],
     };
+    return { caller, headersFor };
+  }
+
+  before(async () => {
+    server = await startServer({
+      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
+    });
+    ({ caller, headersFor } = await sessionsForScenarios());
+    otherId = await server.employeeId('1005');
   });
   after(() => server.close());
 
@@ -342,7 +379,10 @@ describe('access to every route', () => {
   for (const route of ROUTES) {
     it(`${route.method} ${route.url}: ${route.who}`, async () => {
       const anonymous = await send(route.sample, {})(route);
-      for (const [scenario, headerSets] of Object.entries(headersFor) as [Scenario, Record<string, string>[]][]) {
+      // A fresh expired session each time, so every route meets one that has not been ended yet.
+      const own = route.who === 'ends own session' ? await sessionsForScenarios() : { caller, headersFor };
+      const scenarios = { ...own.headersFor, expired: [await server.signIn('1007', { at: LONG_AGO })] };
+      for (const [scenario, headerSets] of Object.entries(scenarios) as [Scenario, Record<string, string>[]][]) {
         const expected = EXPECTED[route.who][scenario];
         for (const headers of headerSets) {
           const answer = await send(route.sample, headers)(route);
@@ -365,14 +405,14 @@ describe('access to every route', () => {
         }
       }
 
-      const own = await send(route.sample, caller)(route);
-      const ownLabel = `the caller's own sample: ${own.status} ${JSON.stringify(own.body)}`;
-      assert.ok(own.status < 500 && own.status !== 401 && own.status !== 403, ownLabel);
-      assert.equal(own.body?.events, undefined, ownLabel);
-      if (own.status >= 400 && route.url.startsWith('/api/')) assert.ok(own.body?.message?.text, ownLabel);
+      const mine = await send(route.sample, own.caller)(route);
+      const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
+      assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);
+      assert.equal(mine.body?.events, undefined, ownLabel);
+      if (mine.status >= 400 && route.url.startsWith('/api/')) assert.ok(mine.body?.message?.text, ownLabel);
 
       if (route.otherData !== 'own only') {
-        const other = await send(route.otherData, caller)(route);
+        const other = await send(route.otherData, own.caller)(route);
         assert.equal(other.status, route.otherData.status, `someone else's data: ${JSON.stringify(other.body)}`);
         assert.ok(other.body?.message?.text);
       }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helper.ts';
+import { confirmSignInLink, startServer, type TestServer } from './helper.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const script = path.join(repoRoot, 'server', 'src', 'cli', 'hr.ts');
@@ -48,8 +48,7 @@ describe('npm run hr', () => {
     const link = /(http\S+\/confirm-sign-in\?token=\S+)/.exec(outbox.stdout)?.[1];
     assert.ok(link, outbox.stdout);
     assert.match(outbox.stdout, /Confirm your sign-in/);
-    const { pathname, search } = new URL(link);
-    assert.equal((await server.request('GET', pathname + search)).status, 200);
+    assert.equal((await confirmSignInLink(server, link)).status, 200);
     assert.match((await hr(server.databaseEnv, 'pending')).stdout, /1010 .*sign-in confirmed/);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 2);
 
