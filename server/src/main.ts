@@ -1,12 +1,12 @@
-// Starts the server: settings, database (migrated, and seeded with the demo company when SEED_DEMO allows), app,
-// listen. SEED_DEMO=auto seeds only a SQLite file this start creates: an empty PostgreSQL database is a deployment
-// still to be loaded, never a place for demo employees that anyone could sign in as.
+// Starts the server: settings, database (migrated, and seeded with the demo company when SEED_DEMO allows, see
+// db/seedPolicy.ts), app, listen.
 import fs from 'node:fs';
 import { buildApp, clockFromConfig } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { maySeedDemo } from './db/seedPolicy.ts';
 
 const config = loadConfig();
 const clock = clockFromConfig(config);
@@ -14,7 +14,7 @@ const clock = clockFromConfig(config);
 const freshSqliteFile = config.database.kind === 'sqlite' && !fs.existsSync(config.database.file);
 const database = createDatabase(config.database);
 await migrateToLatest(database.db, database.kind);
-const maySeed = config.seedDemo === 'yes' || (config.seedDemo === 'auto' && freshSqliteFile);
+const maySeed = maySeedDemo(config.seedDemo, database.kind, freshSqliteFile);
 const seeded = maySeed && (await seedIfEmpty(database.db, clock));
 
 const app = await buildApp(config, { clock, database });

@@ -258,11 +258,10 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
 
     const token = formValue(page.body, 'token')!;
     const formToken = formValue(page.body, 'form_token')!;
-    for (const forged of <Record<string, string>[]>[
-      { token },
-      { token, form_token: 'x'.repeat(formToken.length) },
-      { token, form_token: '' },
-    ]) {
+    for (const forged of [{ token }, { token, form_token: 'x'.repeat(formToken.length) }, { token, form_token: '' }] as Record<
+      string,
+      string
+    >[]) {
       const refused = await postForm(server, forged);
       assert.equal(refused.status, 400, JSON.stringify(forged));
     }
