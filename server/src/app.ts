@@ -1,7 +1,7 @@
 // The whole server as one Fastify instance; main.ts only listens. Plugins load in the order
 // external services (database, mail, text messages) → app (repositories, web build, error handling) → routes.
 import type { Server } from 'node:http';
-import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
 import type { OpenDatabase } from './db/database.ts';
 import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
@@ -54,7 +54,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // Fastify's own two lines per request would drown the start banner of `npm start`: one line at debug instead.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A hop count trusts that many proxies in front of the server, nearest first.
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     // A request must arrive whole in time and a connection that goes quiet is closed, so slow or never-ending
