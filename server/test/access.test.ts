@@ -10,10 +10,8 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
- * - `ends own session`: sign-out; any headers must name a session, and one already ended is no failure (no `events`,
- *   the app calls it while it wipes its session). Each of its checks gets sessions of its own, since it ends them.
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'ends own session';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team. */
@@ -29,6 +27,8 @@ interface RouteAccess {
   who: Who;
   /** "own only": the route reads and writes the caller's own data only. Otherwise a request for someone else's. */
   otherData: 'own only' | (Sample & { status: 403 | 404 });
+  /** It ends the session it is sent with (sign-out): its checks get sessions of their own. */
+  endsSession?: true;
 }
 
 const ROUTES: RouteAccess[] = [
@@ -54,7 +54,7 @@ const ROUTES: RouteAccess[] = [
     who: 'open, ends revoked',
     otherData: 'own only',
   },
-  { method: 'POST', url: '/api/logout', sample: { path: '/api/logout', body: {} }, who: 'ends own session', otherData: 'own only' },
+  { method: 'POST', url: '/api/logout', sample: { path: '/api/logout', body: {} }, who: 'open', otherData: 'own only', endsSession: true },
   {
     method: 'POST',
     url: '/api/mail-confirmation',
@@ -293,16 +293,6 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     expired: 'ended',
     'not approved': 403,
   },
-  'ends own session': {
-    'no session': 'as anonymous',
-    'malformed headers': 401,
-    'wrong token': 401,
-    "another associate's token": 401,
-    unconfirmed: 'passes',
-    revoked: 'as anonymous',
-    expired: 'as anonymous',
-    'not approved': 'passes',
-  },
 };
 
 describe('access to every route', () => {
@@ -380,7 +370,7 @@ describe('access to every route', () => {
     it(`${route.method} ${route.url}: ${route.who}`, async () => {
       const anonymous = await send(route.sample, {})(route);
       // A fresh expired session each time, so every route meets one that has not been ended yet.
-      const own = route.who === 'ends own session' ? await sessionsForScenarios() : { caller, headersFor };
+      const own = route.endsSession ? await sessionsForScenarios() : { caller, headersFor };
       const scenarios = { ...own.headersFor, expired: [await server.signIn('1007', { at: LONG_AGO })] };
       for (const [scenario, headerSets] of Object.entries(scenarios) as [Scenario, Record<string, string>[]][]) {
         const expected = EXPECTED[route.who][scenario];

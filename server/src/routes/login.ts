@@ -3,7 +3,7 @@
 //   POST /login               { uid } → `user_mail` (masked), or `user` when the headers already carry a confirmed session
 //   POST /mail-confirmation   { uid } → `user` with `active` 1 and a fresh token; the link goes out by mail
 //   GET  /login               → `user`, the current record of the session named by the headers
-//   POST /logout              → {}: ends the session named by the headers
+//   POST /logout              → {}: ends the session named by the headers, if it is live
 // Until its link is confirmed a session is answered its id, employee id, token and stage only. Sign-in and mail
 // requests take at least SIGNIN_ANSWER_MS whatever the outcome, so the time of an answer does not tell a known
 // id from an unknown one.
@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
 import type { RateLimitSettings } from '../config.ts';
-import { refusal, successBody, unauthorized } from '../lib/errors.ts';
+import { refusal, successBody } from '../lib/errors.ts';
 import { RequestLimits, tooManyRequests, type Counter } from '../lib/rateLimit.ts';
 import { newToken } from '../lib/tokens.ts';
 import { LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
@@ -196,14 +196,10 @@ const login: FastifyPluginAsync = async (app) => {
     return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
   }
 
-  // Signing out twice, or after HR ended the session, is no failure: there is nothing left to end. No `events`
-  // here, since the app calls this while it wipes its session already.
+  // Nothing is refused here: signing out twice, after HR ended the session, or with a token the server purged
+  // leaves nothing to end. No `events` either, since the app calls this while it lets the session go already.
   app.post('/logout', async (request) => {
     const current = await app.lookupSession(request);
-    const named = Boolean(requestToken(request) || requestAuthId(request));
-    if (current.state === 'invalid' || (current.state === 'missing' && named)) {
-      throw unauthorized('Your session is not valid. Please sign in again.');
-    }
     if (current.state === 'live' && (await app.repos.sessions.end(current.session.id, app.clock.now().toISOString(), 'signed_out'))) {
       await app.audit({ kind: 'signed_out', employeeId: current.employee.id, sessionId: current.session.id, address: request.ip });
     }
