@@ -80,6 +80,24 @@ describe('npm run hr', () => {
     assert.equal((await server.request('GET', '/api/login', { headers: bystander })).body.user.active, 3);
   });
 
+  it("reads the audit trail of one employee or of all, with HR's approvals and revocations in it and no token", async () => {
+    const headers = await server.signIn('1006');
+    await server.request('GET', '/api/login', { headers: { ...headers, 'auth-token': 'guessed-token-value' } });
+    await hr(server.databaseEnv, 'revoke', '1006');
+
+    const own = await hr(server.databaseEnv, 'audit', '1006');
+    assert.equal(own.code, 0, own.stderr);
+    const lines = own.stdout.trim().split('\n');
+    assert.match(lines[0], /session_revoked .*employee 1006/, 'newest first');
+    assert.match(lines[1], /token_refused .*employee 1006 .*from 127\.0\.0\.1/);
+    const all = await hr(server.databaseEnv, 'audit');
+    assert.match(all.stdout, /hr_approved .*employee 1010/, 'the approval of the earlier test');
+    for (const output of [own.stdout, all.stdout]) {
+      assert.ok(!output.includes(headers['auth-token']) && !output.includes('guessed-token-value'), 'no token');
+    }
+    assert.match((await hr(server.databaseEnv, 'audit', '1009')).stdout, /No security events for 1009/);
+  });
+
   it('refuses unknown employees, unknown commands and missing arguments with a non-zero exit', async () => {
     const cases: { args: string[]; code: number; says: RegExp }[] = [
       { args: ['approve', '424242'], code: 1, says: /No employee has the id 424242/ },
