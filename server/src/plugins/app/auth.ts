@@ -83,7 +83,10 @@ export const authPlugin = shared(async (app) => {
     }
     const employee = await app.repos.employees.findById(id);
     if (!employee) return refused(request, undefined, 'no such employee');
-    await app.repos.sessions.touch(session.id, now.toISOString(), new Date(now.getTime() - TOUCH_EVERY_MS).toISOString());
+    const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
+    if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
+      await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
+    }
     return { state: 'live', session, employee };
   }
 
