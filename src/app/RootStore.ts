@@ -11,6 +11,8 @@ import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
+import { RequestStore } from '../leave/RequestStore';
+import { TeamStore } from '../team/TeamStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -36,6 +38,8 @@ export class RootStore {
   readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly request: RequestStore;
+  readonly team: TeamStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -59,6 +63,8 @@ export class RootStore {
     this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.request = new RequestStore(this);
+    this.team = new TeamStore(this);
   }
 
   /**

@@ -10,12 +10,14 @@ import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
+import { RequestsRepository } from './requests.ts';
 import { SessionsRepository } from './sessions.ts';
 import { AuditRepository } from './audit.ts';
 import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { TeamRepository } from './team.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -33,6 +35,8 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    requests: new RequestsRepository(db),
+    team: new TeamRepository(db),
     audit: new AuditRepository(db),
     rateLimits: new RateLimitsRepository(db),
   };

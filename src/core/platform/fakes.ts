@@ -7,6 +7,7 @@ import type {
   KeyValueStorage,
   LocationCallback,
   LocationReader,
+  PhoneDialer,
   PlatformServices,
   PositionFix,
   ProfilePictures,
@@ -15,6 +16,7 @@ import type {
   UpdateMetadataReader,
 } from './types';
 import type { PositionService } from './locationReader';
+import { telAddress } from './telAddress';
 
 export class FakeKeyValueStorage implements KeyValueStorage, SecureStorage {
   readonly data = new Map<string, string>();
@@ -271,6 +273,15 @@ export class FakeProfilePictures implements ProfilePictures {
   }
 }
 
+/** Records the addresses the dialler was opened on, as the real adapters build them. */
+export class FakePhoneDialer implements PhoneDialer {
+  readonly addresses: string[] = [];
+  call(number: string) {
+    const address = telAddress(number);
+    if (address) this.addresses.push(address);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -279,6 +290,7 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
+  phone: FakePhoneDialer;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -296,5 +308,6 @@ export function createFakePlatform(): FakePlatform {
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
+    phone: new FakePhoneDialer(),
   };
 }

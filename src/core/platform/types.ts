@@ -71,6 +71,12 @@ export interface ProfilePictures {
   pickAndKeep(owner: string): Promise<string | null>;
 }
 
+/** The phone's dialler. */
+export interface PhoneDialer {
+  /** Opens the dialler on the number (anything but digits and a leading "+" dropped). */
+  call(number: string): void;
+}
+
 /** Every facility the stores reach, in one bundle built at start (real) or per test (fakes). */
 export interface PlatformServices {
   storage: KeyValueStorage;
@@ -81,4 +87,5 @@ export interface PlatformServices {
   debugLog: DebugLog;
   location: LocationReader;
   profilePictures: ProfilePictures;
+  phone: PhoneDialer;
 }
