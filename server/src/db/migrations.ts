@@ -671,6 +671,46 @@ function dashboardForms(kind: DatabaseKind): Migration {
   };
 }
 
+// Sign-in hardening: what asked for each mailed link and the one-time token of its confirmation form, why a
+// session ended, counters of the request limits (shared by every server process), and the security audit trail.
+function signInHardening(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_address', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_agent', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('form_token_hash', 'text').execute();
+      await db.schema.alterTable('sessions').addColumn('end_reason', 'text').execute();
+      await db.schema.createIndex('sessions_unconfirmed_idx').on('sessions').columns(['confirmed_at', 'created_at']).execute();
+
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'text', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('audit_events'), kind)
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('session_id', 'integer')
+        .addColumn('address', 'text')
+        .addColumn('detail', 'text')
+        .execute();
+      await db.schema.createIndex('audit_events_employee_idx').on('audit_events').columns(['employee_id', 'at']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('audit_events').execute();
+      await db.schema.dropTable('rate_limits').execute();
+      await db.schema.dropIndex('sessions_unconfirmed_idx').execute();
+      await db.schema.alterTable('sessions').dropColumn('end_reason').execute();
+      for (const column of ['form_token_hash', 'requested_agent', 'requested_address']) {
+        await db.schema.alterTable('mail_confirmations').dropColumn(column).execute();
+      }
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -683,6 +723,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
     '0032_dashboard_forms': dashboardForms(kind),
+    '0040_sign_in_hardening': signInHardening(kind),
   };
 }
 

@@ -80,7 +80,10 @@ export interface SessionsTable {
   /** Set once the associate followed the mailed link. */
   confirmed_at: string | null;
   revoked_at: string | null;
+  /** Written at most once a minute (see the auth plugin). */
   last_seen_at: string | null;
+  /** Why `revoked_at` is set: 'revoked' (HR), 'signed_out', 'expired'. */
+  end_reason: string | null;
 }
 
 export interface MailConfirmationsTable {
@@ -90,6 +93,11 @@ export interface MailConfirmationsTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** Client address and user agent of the request that mailed the link, shown on the confirmation page. */
+  requested_address: string | null;
+  requested_agent: string | null;
+  /** Hash of the one-time token of the confirmation form, minted each time the page is shown. */
+  form_token_hash: string | null;
 }
 
 /** Every mail the server sends or would send. Body and link are kept only when there is no SMTP server. */
@@ -502,6 +510,26 @@ export interface WorkSummaryReviewsTable {
   reviewed_at: string;
 }
 
+/** One fixed-window counter of a request limit. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: string;
+  count: number;
+}
+
+/** Security events: refused tokens, limits hit, confirmations, revocations, expiries, approvals. Never a token. */
+export interface AuditEventsTable {
+  id: Generated<number>;
+  at: string;
+  kind: string;
+  employee_id: number | null;
+  session_id: number | null;
+  address: string | null;
+  detail: string | null;
+}
+
+export type AuditEvent = Selectable<AuditEventsTable>;
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -545,6 +573,8 @@ export interface Database {
   feedback_responses: FeedbackResponsesTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
+  rate_limits: RateLimitsTable;
+  audit_events: AuditEventsTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;

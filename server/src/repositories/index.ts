@@ -16,6 +16,8 @@ import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
 import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
+import { AuditRepository } from './audit.ts';
+import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
@@ -47,6 +49,8 @@ export function createRepositories(db: Db) {
     feedback: new FeedbackRepository(db),
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),
+    audit: new AuditRepository(db),
+    rateLimits: new RateLimitsRepository(db),
   };
 }
 
