@@ -10,6 +10,7 @@ import { smsPlugin } from './plugins/external/sms.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { errorsPlugin } from './plugins/app/errors.ts';
 import { idCipherPlugin } from './plugins/app/idCipher.ts';
+import { certificatesPlugin } from './plugins/app/certificates.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { textInputsPlugin } from './plugins/app/textInputs.ts';
 import { webPlugin } from './plugins/app/web.ts';
@@ -67,6 +68,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(repositoriesPlugin);
   await app.register(authPlugin);
   await app.register(idCipherPlugin);
+  await app.register(certificatesPlugin);
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });

@@ -213,6 +213,43 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-certificate',
+    sample: { path: '/api/dashboard/vaccination-certificate', body: { content_type: 'image/png', size: 1000 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status', body: { status: 0, certificate: '' } },
+    who: 'associate',
+    // Another associate's upload reference is answered 404 (server/test/vaccination.test.ts).
+    otherData: 'own only',
+  },
+  // The signed address is the credential of these two; a malformed one is refused before the signature is read.
+  {
+    method: 'PUT',
+    url: '/api/uploads/certificates/:ref',
+    sample: { path: '/api/uploads/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/certificates/:ref',
+    sample: { path: '/api/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

@@ -421,6 +421,44 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** Where a certificate upload stands: address issued, bytes received (embedded storage only), kept as the certificate. */
+export type CertificateUploadStatus = 'issued' | 'uploaded' | 'committed';
+
+/** One server-issued certificate upload; `ref` is the reference the app sends back when it saves the status. */
+export interface CertificateUploadsTable {
+  id: Generated<number>;
+  ref: string;
+  employee_id: number;
+  /** The type declared when the address was issued: image/jpeg, image/png or image/webp. */
+  content_type: string;
+  declared_size: number;
+  /** The object's key in the bucket (s3 storage); the embedded storage keeps the bytes in certificate_bytes. */
+  storage_key: string;
+  status: Defaulted<CertificateUploadStatus>;
+  /** The size received or read back. */
+  size: number | null;
+  created_at: string;
+  /** The upload address works until then. */
+  expires_at: string;
+  uploaded_at: string | null;
+  committed_at: string | null;
+}
+
+/** The bytes of an upload kept by the embedded storage. */
+export interface CertificateBytesTable {
+  upload_id: number;
+  bytes: Buffer;
+}
+
+/** The associate's answer to the vaccination question, with the certificate kept for it. */
+export interface VaccinationStatusesTable {
+  employee_id: number;
+  /** 0 not vaccinated, 1 one dose, 2 two doses. */
+  status: number;
+  upload_id: number | null;
+  updated_at: string;
+}
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -456,6 +494,9 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  certificate_uploads: CertificateUploadsTable;
+  certificate_bytes: CertificateBytesTable;
+  vaccination_statuses: VaccinationStatusesTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;
@@ -466,3 +507,4 @@ export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
 export type PhoneCode = Selectable<PhoneCodesTable>;
 export type SmsMessage = Selectable<SmsOutboxTable>;
+export type CertificateUpload = Selectable<CertificateUploadsTable>;

@@ -14,6 +14,7 @@ import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { CertificatesRepository } from './certificates.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -31,6 +32,7 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    certificates: new CertificatesRepository(db),
   };
 }
 
