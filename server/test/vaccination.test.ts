@@ -33,7 +33,7 @@ type Storage = 'embedded' | 's3';
 async function startS3(): Promise<{ env: Record<string, string>; close(): Promise<void> }> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-s3-'));
   const s3 = new S3rver({ address: '127.0.0.1', port: 0, silent: true, directory, configureBuckets: [{ name: 'certificates' }] });
-  const { port } = (await s3.run()) as { port: number };
+  const { port } = await s3.run();
   // The SDK's default chain reads these; the local server accepts its own fixed pair.
   process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
   process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
