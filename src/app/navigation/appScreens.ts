@@ -14,6 +14,7 @@ import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreemen
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { VaccinationScreen } from '../../profile/VaccinationScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
 
@@ -30,6 +31,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Vaccination: VaccinationScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
 };

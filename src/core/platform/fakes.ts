@@ -10,6 +10,9 @@ import type {
   PlatformServices,
   PositionFix,
   ProfilePictures,
+  CertificatePictures,
+  PickedCertificate,
+  UploadTarget,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
@@ -271,6 +274,20 @@ export class FakeProfilePictures implements ProfilePictures {
   }
 }
 
+/** `nextPick` is what the next pick returns (null: cancelled); `answers` decide the uploads in turn (true when empty). */
+export class FakeCertificatePictures implements CertificatePictures {
+  nextPick: PickedCertificate | null = null;
+  answers: boolean[] = [];
+  readonly uploads: { target: UploadTarget; picture: PickedCertificate }[] = [];
+  async pick() {
+    return this.nextPick;
+  }
+  async upload(target: UploadTarget, picture: PickedCertificate) {
+    this.uploads.push({ target, picture });
+    return this.answers.shift() ?? true;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -279,6 +296,7 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
+  certificates: FakeCertificatePictures;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -296,5 +314,6 @@ export function createFakePlatform(): FakePlatform {
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
+    certificates: new FakeCertificatePictures(),
   };
 }

@@ -2,6 +2,7 @@ import { crashReporter } from './crashReporter';
 import { debugLog } from './debugLog';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
+import { certificatePictures } from './certificatePicture';
 import { profilePictures } from './profilePicture';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
@@ -20,5 +21,6 @@ export function createPlatform(): PlatformServices {
     debugLog,
     location: locationReader,
     profilePictures,
+    certificates: certificatePictures,
   };
 }
