@@ -16,6 +16,7 @@ import { textInputsPlugin } from './plugins/app/textInputs.ts';
 import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
 import confirmPage from './routes/confirmPage.ts';
+import portal from './routes/portal.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,6 +75,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(routes, { prefix: '/api' });
   // Opened from a mail in a browser, so it lives outside /api.
   await app.register(confirmPage);
+  // The appraisal portal and the company page, opened in the app's web view.
+  await app.register(portal);
 
   return app;
 }

@@ -10,8 +10,10 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
+ * - `own credential`: a page that takes its own credential (a link's token, a cookie) and refuses the sample's;
+ *   the app's headers change nothing.
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team. */
@@ -250,6 +252,17 @@ const ROUTES: RouteAccess[] = [
     who: 'open',
     otherData: 'own only',
   },
+  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  {
+    method: 'GET',
+    url: '/appraisal/login-token',
+    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    who: 'own credential',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/appraisal/overview', sample: { path: '/appraisal/overview' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/appraisal/summary', sample: { path: '/appraisal/summary' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/company', sample: { path: '/company' }, who: 'open', otherData: 'own only' },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -278,6 +291,15 @@ type Scenario =
 /** What a route of each kind answers in each scenario: a status, and whether the body ends the session. */
 const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended' | 'passes'>> = {
   open: {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'as anonymous',
+    revoked: 'as anonymous',
+    'not approved': 'as anonymous',
+  },
+  'own credential': {
     'no session': 'as anonymous',
     'malformed headers': 'as anonymous',
     'wrong token': 'as anonymous',
@@ -402,6 +424,7 @@ describe('access to every route', () => {
         }
       }
 
+      if (route.who === 'own credential') return;
       const own = await send(route.sample, caller)(route);
       const ownLabel = `the caller's own sample: ${own.status} ${JSON.stringify(own.body)}`;
       assert.ok(own.status < 500 && own.status !== 401 && own.status !== 403, ownLabel);

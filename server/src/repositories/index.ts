@@ -15,6 +15,7 @@ import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { CertificatesRepository } from './certificates.ts';
+import { PortalRepository } from './portal.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -33,6 +34,7 @@ export function createRepositories(db: Db) {
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
     certificates: new CertificatesRepository(db),
+    portal: new PortalRepository(db),
   };
 }
 
