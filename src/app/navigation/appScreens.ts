@@ -15,6 +15,7 @@ import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { VaccinationScreen } from '../../profile/VaccinationScreen';
+import { AppraisalScreen, AppraisalSummaryScreen, VelmarunScreen } from '../../portals/PortalScreen';
 import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
 import { LeaveScreen } from '../../leave/LeaveScreen';
 
@@ -32,6 +33,9 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   OptionalList: HolidayScreen,
   Poll: PollScreen,
   Vaccination: VaccinationScreen,
+  Appraisal: AppraisalScreen,
+  AppraisalSummary: AppraisalSummaryScreen,
+  Velmarun: VelmarunScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
 };
