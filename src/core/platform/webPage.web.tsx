@@ -36,21 +36,6 @@ export function WebPage({ uri, onDone, testID }: WebPageProps) {
     settle(refused ? 'failed' : 'loaded');
   };
 
-  return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri]);
-
-  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
-    let refused = false;
-    try {
-      const state = event.currentTarget.contentDocument?.querySelector('meta[name="portal-state"]')?.getAttribute('content');
-      refused = state === 'refused';
-    } catch {
-      // Another origin: its page cannot be read, and `load` is all there is.
-    }
-    tell(refused ? 'failed' : 'loaded');
-  };
-
   return (
     <View style={styles.page}>
       {createElement('iframe', {
