@@ -86,6 +86,10 @@ const envSchema = z.object({
     .enum(['true', 'false', '1', '0'])
     .optional()
     .transform((value) => value === 'true' || value === '1'),
+  /** On: serve the Google stand-in (token endpoint and calendar events) for the demo and tests; a real deployment leaves it off. */
+  GOOGLE_STAND_IN: z.stringbool().default(false),
+  /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
+  GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
 });
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
@@ -115,6 +119,7 @@ export interface Config {
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
   certificates: CertificateSettings;
+  googleStandIn: { enabled: boolean; tokenTtlMs: number };
 }
 
 export interface CertificateSettings {
@@ -181,5 +186,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       signingKey: e.UPLOAD_SIGNING_KEY === undefined ? undefined : parseKey(e.UPLOAD_SIGNING_KEY),
       s3: { bucket: e.S3_BUCKET, region: e.S3_REGION, endpoint: e.S3_ENDPOINT, forcePathStyle: e.S3_FORCE_PATH_STYLE },
     },
+    googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
   };
 }

@@ -9,6 +9,10 @@ import profile from './profile.ts';
 import poll from './poll.ts';
 import leave from './leave.ts';
 import vaccination from './vaccination.ts';
+import requests from './requests.ts';
+import team from './team.ts';
+import projects from './projects.ts';
+import googleStandIn from './googleStandIn.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -20,4 +24,8 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(poll);
   await app.register(leave);
   await app.register(vaccination);
+  await app.register(requests);
+  await app.register(team);
+  await app.register(projects);
+  if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
 };
