@@ -23,6 +23,8 @@ import { RequestScreen } from '../../leave/RequestScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { VaccinationScreen } from '../../profile/VaccinationScreen';
+import { AppraisalScreen, AppraisalSummaryScreen, VelmarunScreen } from '../../portals/PortalScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
 import { ProjectScreen } from '../../projects/ProjectScreen';
@@ -49,6 +51,10 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Vaccination: VaccinationScreen,
+  Appraisal: AppraisalScreen,
+  AppraisalSummary: AppraisalSummaryScreen,
+  Velmarun: VelmarunScreen,
   Request: RequestScreen,
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
