@@ -8,7 +8,7 @@ import { buildWeb } from './build-web.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'velmarun-bundle-'));
 try {
-  buildWeb({ force: true, outputDir: out });
+  await buildWeb({ force: true, outputDir: out });
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const signInScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const jsDir = join(out, '_expo', 'static', 'js', 'web');
