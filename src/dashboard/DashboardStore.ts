@@ -124,7 +124,7 @@ export class DashboardStore {
 
   constructor(private readonly root: RootStore) {
     this.resetFields = initialFields(this, ['mapEmoji', 'resetFields']);
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'resetFields' | 'prefetched'>(
+    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'resetFields'>(
       this,
       { root: false, replayTimer: false, mapEmoji: false, resetFields: false },
       { autoBind: true },
