@@ -64,6 +64,10 @@ const envSchema = z.object({
   OTP_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** Least time between two codes for one associate, in seconds. */
   OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
+  /** On: serve the Google stand-in (token endpoint and calendar events) for the demo and tests; a real deployment leaves it off. */
+  GOOGLE_STAND_IN: z.stringbool().default(false),
+  /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
+  GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
 });
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
@@ -92,6 +96,7 @@ export interface Config {
   idNumberKey: Buffer | undefined;
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
+  googleStandIn: { enabled: boolean; tokenTtlMs: number };
 }
 
 /** How often verification codes may be sent: per associate, per target number, per client address. */
@@ -142,5 +147,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       windowMs: e.OTP_WINDOW_SECONDS * 1000,
       resendGapMs: e.OTP_RESEND_SECONDS * 1000,
     },
+    googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
   };
 }

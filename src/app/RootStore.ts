@@ -10,7 +10,11 @@ import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
+import { ProjectStore } from '../projects/ProjectStore';
+import { TaskStore } from '../projects/TaskStore';
 import { LeaveStore } from '../leave/LeaveStore';
+import { RequestStore } from '../leave/RequestStore';
+import { TeamStore } from '../team/TeamStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -36,6 +40,10 @@ export class RootStore {
   readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly request: RequestStore;
+  readonly team: TeamStore;
+  readonly project: ProjectStore;
+  readonly task: TaskStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -59,6 +67,10 @@ export class RootStore {
     this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.request = new RequestStore(this);
+    this.team = new TeamStore(this);
+    this.project = new ProjectStore(this);
+    this.task = new TaskStore(this);
   }
 
   /**

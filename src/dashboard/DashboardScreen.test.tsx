@@ -59,7 +59,7 @@ async function openDashboard({ answer = fakeDashboardAnswer(), reminderUsed = tr
     t.root.session.user = fakeUser({ name: 'Asha Rao' });
   });
   t.root.global.setIsBirthDay(birthday);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
   const view = render(
     <StoreProvider store={t.root}>
       <DashboardScreen navigation={navigation} />
@@ -82,7 +82,7 @@ describe('Dashboard prompts', () => {
     t.platform.storage.data.set('showReminder', JSON.stringify({ reminder: true }));
     render(
       <StoreProvider store={t.root}>
-        <DashboardScreen navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+        <DashboardScreen navigation={{ navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() }} />
       </StoreProvider>,
     );
     await settle();

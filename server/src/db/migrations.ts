@@ -558,6 +558,47 @@ function leaveEngine(kind: DatabaseKind): Migration {
     },
   };
 }
+/** Indexes for the project and task lists: who is in a project, who manages it, a day's booked hours. */
+const projectTaskIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('project_members_employee_idx').on('project_members').column('employee_id').execute();
+    await db.schema.createIndex('projects_manager_idx').on('projects').column('manager_id').execute();
+    await db.schema.createIndex('task_efforts_employee_date_idx').on('task_efforts').columns(['employee_id', 'date']).execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['task_efforts_employee_date_idx', 'projects_manager_idx', 'project_members_employee_idx'])
+      await db.schema.dropIndex(index).execute();
+  },
+};
+
+/** The reference server's stand-in for Google: access tokens (hashes only) and the associates' calendar events. */
+function googleStandIn(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('google_tokens'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('google_tokens_employee_idx').on('google_tokens').columns(['employee_id', 'expires_at']).execute();
+
+      await withId(db.schema.createTable('calendar_events'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('event_key', 'text', (c) => c.notNull().unique())
+        .addColumn('summary', 'text', (c) => c.notNull())
+        .addColumn('location', 'text')
+        .addColumn('starts_at', 'text', (c) => c.notNull())
+        .addColumn('ends_at', 'text', (c) => c.notNull())
+        .addColumn('all_day', flag, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('calendar_events_employee_idx').on('calendar_events').columns(['employee_id', 'starts_at']).execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of ['calendar_events', 'google_tokens']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
 
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -568,6 +609,8 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
+    '0030_project_task_indexes': projectTaskIndexes,
+    '0031_google_stand_in': googleStandIn(kind),
   };
 }
 

@@ -421,6 +421,31 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** Access tokens the Google stand-in issued, stored only as SHA-256 hashes; ended by moving `expires_at`. */
+export interface GoogleTokensTable {
+  id: Generated<number>;
+  employee_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+/**
+ * Events of the associates' calendars on the Google stand-in. Timed events hold their instants; all-day events
+ * hold the instants of their first day's 00:00 and of the 00:00 after their last day, at +05:30.
+ */
+export interface CalendarEventsTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The event id the calendar answers with. */
+  event_key: string;
+  summary: string;
+  location: string | null;
+  starts_at: string;
+  ends_at: string;
+  all_day: Defaulted<Flag>;
+}
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -456,6 +481,8 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  google_tokens: GoogleTokensTable;
+  calendar_events: CalendarEventsTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;
@@ -466,3 +493,4 @@ export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
 export type PhoneCode = Selectable<PhoneCodesTable>;
 export type SmsMessage = Selectable<SmsOutboxTable>;
+export type CalendarEventRow = Selectable<CalendarEventsTable>;

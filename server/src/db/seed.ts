@@ -8,7 +8,10 @@ import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedProfiles } from './seed/profile.ts';
+import { seedTeamLead } from './seed/team.ts';
 import { seedLeave } from './seed/leave.ts';
+import { seedProjectAdditions } from './seed/projects.ts';
+import { seedCalendarEvents } from './seed/calendar.ts';
 
 type Trx = Transaction<Database>;
 
@@ -469,6 +472,9 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
+  await seedTeamLead(trx, { today, nowIso, managerId });
+  await seedProjectAdditions(trx, { today, nowIso, id, managerId });
+  await seedCalendarEvents(trx, { today, id });
 
   await writeNotifications(trx, [
     {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
+import { GoogleStandInRepository } from './googleStandIn.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
@@ -10,10 +11,14 @@ import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
+import { RequestsRepository } from './requests.ts';
+import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { TeamRepository } from './team.ts';
+import { TasksRepository } from './tasks.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -31,6 +36,11 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    requests: new RequestsRepository(db),
+    team: new TeamRepository(db),
+    projects: new ProjectsRepository(db),
+    tasks: new TasksRepository(db),
+    googleStandIn: new GoogleStandInRepository(db),
   };
 }
 

@@ -8,6 +8,10 @@ import declarations from './declarations.ts';
 import profile from './profile.ts';
 import poll from './poll.ts';
 import leave from './leave.ts';
+import requests from './requests.ts';
+import team from './team.ts';
+import projects from './projects.ts';
+import googleStandIn from './googleStandIn.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -18,4 +22,8 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(profile);
   await app.register(poll);
   await app.register(leave);
+  await app.register(requests);
+  await app.register(team);
+  await app.register(projects);
+  if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
 };

@@ -3,11 +3,12 @@
 // the optional holidays still to choose and the onboarding flags behind the dashboard prompts.
 import type { Employee } from '../db/schema.ts';
 import type { AttendanceRepository } from '../repositories/attendance.ts';
-import type { DashboardRepository, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
+import type { DashboardRepository, PendingRequest } from '../repositories/dashboard.ts';
 import type { HolidaysRepository } from '../repositories/holidays.ts';
 import { istToday, type Clock } from '../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.ts';
 import type { CountedDayStatus } from './attendance/dayStatus.ts';
+import { RING_ORDER, STATUS_TEXT, workStatus, type WorkItem, type WorkStatus } from './workStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
 export interface ChartSlice {
@@ -109,27 +110,15 @@ export function leaveChart(taken: { key: string; label: string; days: number }[]
   return chart(taken.map((t) => ({ key: t.label, value: t.days, svg: { fill: LEAVE_FILLS[t.key] ?? COLOURS.black } })));
 }
 
-// Status numbers as stored: 1 new, 2 ongoing, 3 completed, 4 on hold, 5 suspended (tasks only). Open work past its
-// due date is shown as overdue instead, as the task chips show it.
-type WorkStatus = 'new' | 'ongoing' | 'overdue' | 'completed' | 'onhold' | 'suspended';
-
-const WORK_SLICES: { status: WorkStatus; label: string; fill: string }[] = [
-  { status: 'new', label: 'New', fill: COLOURS.pink },
-  { status: 'ongoing', label: 'Ongoing', fill: COLOURS.yellow },
-  { status: 'overdue', label: 'Overdue', fill: COLOURS.red },
-  { status: 'completed', label: 'Completed', fill: COLOURS.green },
-  { status: 'onhold', label: 'On Hold', fill: COLOURS.darkGrey },
+const WORK_FILLS: Record<WorkStatus, string> = {
+  new: COLOURS.pink,
+  ongoing: COLOURS.yellow,
+  overdue: COLOURS.red,
+  completed: COLOURS.green,
+  onhold: COLOURS.darkGrey,
   // The chips draw suspended grey like on hold; in a ring the two must differ.
-  { status: 'suspended', label: 'Suspended', fill: COLOURS.black },
-];
-
-const STORED_STATUS: Record<number, WorkStatus> = { 1: 'new', 2: 'ongoing', 3: 'completed', 4: 'onhold', 5: 'suspended' };
-
-export function workStatus(item: WorkItem, today: string): WorkStatus | undefined {
-  const status = STORED_STATUS[item.status];
-  if ((status === 'new' || status === 'ongoing') && item.due_on < today) return 'overdue';
-  return status;
-}
+  suspended: COLOURS.black,
+};
 
 export function workChart(items: WorkItem[], today: string, withSuspended: boolean): Chart {
   const counts = new Map<WorkStatus, number>();
@@ -138,10 +127,10 @@ export function workChart(items: WorkItem[], today: string, withSuspended: boole
     if (status) counts.set(status, (counts.get(status) ?? 0) + 1);
   }
   return chart(
-    WORK_SLICES.filter((s) => withSuspended || s.status !== 'suspended').map((s) => ({
-      key: s.label,
-      value: counts.get(s.status) ?? 0,
-      svg: { fill: s.fill },
+    RING_ORDER.filter((s) => withSuspended || s !== 'suspended').map((s) => ({
+      key: STATUS_TEXT[s],
+      value: counts.get(s) ?? 0,
+      svg: { fill: WORK_FILLS[s] },
     })),
   );
 }

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { AttendanceScreen } from '../../attendance/AttendanceScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
+import { CalendarEventsScreen } from '../../dashboard/CalendarEventsScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
 import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
@@ -11,25 +12,40 @@ import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/Healt
 import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
 import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
 import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
+import { RequestDetailScreen } from '../../leave/RequestDetailScreen';
+import { RequestScreen } from '../../leave/RequestScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
-import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
-import { LeaveScreen } from '../../leave/LeaveScreen';
+import { MyTeamScreen } from '../../team/MyTeamScreen';
+import { TeamDetailScreen } from '../../team/TeamDetailScreen';
+import { ProjectScreen } from '../../projects/ProjectScreen';
+import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
+import { TaskScreen } from '../../projects/TaskScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  CalendarEvents: CalendarEventsScreen,
   HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
   NomineeDetail: NomineeDetailScreen,
   Category: CategoryScreen,
   UserAgreement: UserAgreementScreen,
   ZunelAgreement: ZunelAgreementScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
-  Leave: LeaveScreen,
-  LeaveHistory: LeaveHistoryScreen,
+  Request: RequestScreen,
+  RequestDetail: RequestDetailScreen,
+  MyTeam: MyTeamScreen,
+  TeamDetail: TeamDetailScreen,
+  Project: ProjectScreen,
+  Task: TaskScreen,
+  TaskDetail: TaskDetailScreen,
 };
