@@ -600,6 +600,21 @@ function googleStandIn(kind: DatabaseKind): Migration {
   };
 }
 
+/** Read paths that grow with history: a request's notes, and the newest undecided request of an approver. */
+const readPathIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('notifications_request_idx').on('notifications').columns(['request_id', 'employee_id', 'id']).execute();
+    await db.schema
+      .createIndex('requests_approver_latest_idx')
+      .on('requests')
+      .columns(['approver_id', 'status', 'created_at', 'id'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['requests_approver_latest_idx', 'notifications_request_idx']) await db.schema.dropIndex(index).execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -611,6 +626,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0011_declarations': declarationsSchema(kind),
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
+    '0060_read_path_indexes': readPathIndexes,
   };
 }
 
