@@ -28,6 +28,8 @@ const envSchema = z.object({
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
   SMTP_URL: optionalText,
+  /** HR's address: work summaries marked incorrect are mailed there. */
+  HR_MAIL: z.email().default('hr@velmarun.example'),
   /** Sender of outgoing mail. */
   MAIL_FROM: z.string().trim().min(1).default('Velmarun Associates <no-reply@velmarun.local>'),
   /** Pino log level. */
@@ -87,6 +89,7 @@ export interface Config {
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
+  hrMail: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
   clockStart: string | undefined;
   signInLimit: RateLimitSettings;
@@ -133,6 +136,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM,
+    hrMail: e.HR_MAIL,
     logLevel: e.LOG_LEVEL,
     clockStart: e.CLOCK_START,
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },

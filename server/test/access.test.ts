@@ -275,6 +275,46 @@ const ROUTES: RouteAccess[] = [
     who: 'google bearer',
     otherData: { path: '/api/google-stand-in/calendar/v3/calendars/{otherEmail}/events', bearer: true, status: 404 },
   },
+  { method: 'GET', url: '/api/feedback', sample: { path: '/api/feedback' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/feedback',
+    sample: {
+      path: '/api/feedback',
+      body: {
+        response: [
+          { id: 0, question: 'q', remark: ['a'] },
+          { id: 1, question: 'q', remark: 3 },
+          { id: 2, question: 'q', remark: true },
+          { id: 3, question: 'q', remark: 'Fine' },
+        ],
+      },
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/optional-holidays', sample: { path: '/api/optional-holidays' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/optional-holidays',
+    sample: { path: '/api/optional-holidays', body: { list: ['2026-12-24:Christmas Eve'] } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary', body: { approve: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

@@ -446,6 +446,62 @@ export interface CalendarEventsTable {
   all_day: Defaulted<Flag>;
 }
 
+/** A round of the chief executive's feedback; open while `closed_at` is null. */
+export interface FeedbackCampaignsTable {
+  id: Generated<number>;
+  title: string;
+  opened_at: string;
+  closed_at: string | null;
+}
+
+export type FeedbackKind = 'sort' | 'rating' | 'option' | 'comment';
+
+export interface FeedbackQuestionsTable {
+  id: Generated<number>;
+  campaign_id: number;
+  /** Order in the questionnaire, from 0; the answer's `id`. */
+  position: number;
+  kind: FeedbackKind;
+  text: string;
+  /** JSON: the texts to rank (sort), the emoji names (rating), the first ticked answer (option), null (comment). */
+  options: Defaulted<string>;
+}
+
+/** Who has answered a round. Kept apart from the answers. */
+export interface FeedbackParticipantsTable {
+  campaign_id: number;
+  employee_id: number;
+  answered_on: string;
+}
+
+/** One associate's answers to a round, with no link to the associate. */
+export interface FeedbackResponsesTable {
+  id: string;
+  campaign_id: number;
+  /** JSON list of { question, kind, remark } in question order. */
+  answers: string;
+  received_on: string;
+}
+
+/** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
+export interface WorkSummariesTable {
+  id: Generated<number>;
+  employee_id: number;
+  cycle: string;
+  position: number;
+  manager_name: string;
+  team_name: string;
+  work_duration: number;
+}
+
+/** The associate's answer to the work summary: 1 incorrect, 2 correct; once per cycle. */
+export interface WorkSummaryReviewsTable {
+  employee_id: number;
+  cycle: string;
+  approve: number;
+  reviewed_at: string;
+}
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -483,6 +539,12 @@ export interface Database {
   poll_votes: PollVotesTable;
   google_tokens: GoogleTokensTable;
   calendar_events: CalendarEventsTable;
+  feedback_campaigns: FeedbackCampaignsTable;
+  feedback_questions: FeedbackQuestionsTable;
+  feedback_participants: FeedbackParticipantsTable;
+  feedback_responses: FeedbackResponsesTable;
+  work_summaries: WorkSummariesTable;
+  work_summary_reviews: WorkSummaryReviewsTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;
