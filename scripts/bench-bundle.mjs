@@ -1,14 +1,15 @@
-// Exports the web build and prints the JavaScript that the sign-in page loads and the total, both gzipped.
+// Exports the web build and the phone bundles; prints the phone bundles' sizes and the JavaScript that the sign-in page loads and the total, both gzipped.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from './build-web.mjs';
+import { exportPhoneBundles } from './export-phone.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'velmarun-bundle-'));
 try {
-  buildWeb({ force: true, outputDir: out });
+  await buildWeb({ force: true, outputDir: out });
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const signInScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const jsDir = join(out, '_expo', 'static', 'js', 'web');
@@ -26,3 +27,5 @@ try {
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
+console.log('');
+exportPhoneBundles();

@@ -1,9 +1,13 @@
 // Exports the web build to dist/ when it is missing, older than the app's sources or built with other settings
-// (always with --force).
+// (always with --force), and writes a brotli and a gzip copy beside every text file and font, so the server sends
+// them without compressing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist');
@@ -46,7 +50,7 @@ export function webBuildIsCurrent() {
   return sources.every((source) => newest(join(root, source)) <= built);
 }
 
-export function buildWeb({ force = false, outputDir = output } = {}) {
+export async function buildWeb({ force = false, outputDir = output } = {}) {
   if (!force && outputDir === output && webBuildIsCurrent()) {
     console.log('Web build is current (dist/).');
     return;
@@ -63,8 +67,37 @@ export function buildWeb({ force = false, outputDir = output } = {}) {
     process.exit(result.status ?? 1);
   }
   writeFileSync(join(outputDir, SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
+  await precompress(outputDir);
+}
+
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.ttf', '.otf', '.ico', '.svg', '.map', '.txt']);
+/** Below this a compressed copy saves less than its own headers. */
+const MIN_BYTES = 1024;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Brotli at its highest quality, paid once here instead of on every request; zlib's thread pool runs them side by side. */
+export async function precompress(dir) {
+  const started = Date.now();
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.has(extname(file)) && statSync(file).size >= MIN_BYTES);
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+      const [br, gz] = await Promise.all([brotli(bytes, { params }), gzipped(bytes, { level: 9 })]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+    }),
+  );
+  console.log(`Precompressed ${files.length} files (brotli and gzip) in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

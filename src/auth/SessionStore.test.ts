@@ -1,6 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
 import { createTestRoot } from '../app/testRoot';
+import { DEBOUNCE_MS } from '../core/api/RequestQueue';
 import { AUTH_KEY } from './SessionStore';
 import { fakeUser } from './testUser';
 import type { UserRecord } from './userRecord';
@@ -310,5 +311,78 @@ describe('SessionStore.restore', () => {
     const { session, platform } = setup();
     platform.secureStorage.data.set(AUTH_KEY, text);
     await expect(session.restore()).resolves.toBeNull();
+  });
+});
+
+describe('SessionStore: a returning associate', () => {
+  const DASHBOARD_BODY = { info: { notifications: 4, latest_notification: { title: 'Leave approved', message: 'Enjoy' } } };
+
+  it.each([
+    ['a signed-in record sends the dashboard read in the same window', 3, 1],
+    ['an unconfirmed record sends no dashboard read', 1, 0],
+    ['no record sends no dashboard read', undefined, 0],
+  ])('%s', async (_label, storedActive, dashboardReads) => {
+    const { root, session, http, navigations, storeRecord } = setup();
+    if (storedActive !== undefined) storeRecord(fakeUser({ active: storedActive }));
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: storedActive ?? 1 }) } });
+    http.on('GET', '/api/dashboard', { body: DASHBOARD_BODY });
+
+    session.init();
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+
+    expect(http.requests.map((r) => r.path)).toEqual(['/api/login', ...Array(dashboardReads).fill('/api/dashboard')]);
+    if (dashboardReads === 0) return;
+    expect(navigations).toEqual(['Dashboard']);
+    // The screen opens on figures already there and asks for nothing more.
+    root.dashboard.init();
+    expect(root.dashboard.isLoading).toBe(false);
+    expect(root.dashboard.notification.count).toBe(4);
+    await jest.advanceTimersByTimeAsync(3 * DEBOUNCE_MS);
+    expect(http.requestsTo('/api/dashboard')).toHaveLength(1);
+    // A later opening reads again.
+    root.dashboard.init();
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    expect(http.requestsTo('/api/dashboard')).toHaveLength(2);
+  });
+
+  it('a screen opened while the early read waits takes its answer instead of asking again', async () => {
+    const { root, session, http, storeRecord } = setup();
+    storeRecord(fakeUser({ active: 3 }));
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3 }) } });
+    http.on('GET', '/api/dashboard', { hold: true });
+    session.init();
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    root.dashboard.init();
+    expect(root.dashboard.isLoading).toBe(true);
+    http.release('/api/dashboard', { body: DASHBOARD_BODY });
+    await jest.advanceTimersByTimeAsync(3 * DEBOUNCE_MS);
+    expect(root.dashboard.isLoading).toBe(false);
+    expect(root.dashboard.notification.count).toBe(4);
+    expect(http.requestsTo('/api/dashboard')).toHaveLength(1);
+  });
+
+  it('an answer that ends the session goes first: the dashboard read never leaves and nothing of it stays', async () => {
+    const { root, session, http, storeRecord } = setup();
+    storeRecord(fakeUser({ active: 3 }));
+    http.on('GET', '/api/login', { body: { events: ['logout'] } });
+    http.on('GET', '/api/dashboard', { body: DASHBOARD_BODY });
+    session.init();
+    await jest.advanceTimersByTimeAsync(3 * DEBOUNCE_MS);
+    expect(http.requestsTo('/api/dashboard')).toHaveLength(0);
+    expect(root.dashboard.isLoading).toBe(false);
+    expect(root.dashboard.notification.count).toBe(0);
+  });
+
+  it('a check that finds the associate no longer signed in keeps the early figures from a later dashboard', async () => {
+    const { root, session, http, navigations, storeRecord } = setup();
+    storeRecord(fakeUser({ active: 3 }));
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: 2 }) } });
+    http.on('GET', '/api/dashboard', { body: DASHBOARD_BODY });
+    session.init();
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    expect(navigations).toEqual([]);
+    root.dashboard.init();
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    expect(http.requestsTo('/api/dashboard')).toHaveLength(2);
   });
 });

@@ -92,6 +92,8 @@ export class SessionStore {
     this.isLoading = false;
     if (isUserRecord(stored)) this.takeStoredRecord(stored);
     this.getLogin();
+    // A returning associate opens the dashboard as soon as the check answers: its read leaves right behind it.
+    if (isUserRecord(stored) && stored.active === ACTIVE_SIGNED_IN) this.root.dashboard.prefetch();
   }
 
   /**
@@ -164,9 +166,10 @@ export class SessionStore {
     global.setShowAppraisalWorkSummary(isTrueLike(record.appraisalsummarycard));
     if (record.active === ACTIVE_SIGNED_IN) {
       if (openDashboard) this.root.navigation.navigate('Dashboard');
-    } else if (!openDashboard) {
-      this.root.navigation.navigate('Login');
+      return;
     }
+    this.root.dashboard.dropPrefetch();
+    if (!openDashboard) this.root.navigation.navigate('Login');
   }
 
   /** Signs in with the typed employee id ("Lets Go"). */

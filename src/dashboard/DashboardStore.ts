@@ -162,6 +162,8 @@ export class DashboardStore {
   appraisalManagers: unknown[] = [];
   appraisalTeams: unknown[] = [];
 
+  /** A read handed in before the screen opened (see prefetch), for the screen to take instead of asking again. */
+  private prefetched: 'none' | 'waiting' | 'landed' = 'none';
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
   /** The newest events request; an older answer no longer moves the shown day. */
   private calendarSequence = 0;
@@ -226,11 +228,34 @@ export class DashboardStore {
     return Array.isArray(this.calendarEvents) && this.calendarEvents.length > 0;
   }
 
-  /** Start-up of the dashboard, each time its screen opens. */
+  /** Start-up of the dashboard, each time its screen opens; the first opening takes a read already handed in. */
   init() {
-    this.isLoading = true;
     void this.root.localStore.get(SHOW_REMINDER_KEY).then(this.applyStoredReminder);
-    this.fetchData();
+    const prefetched = this.prefetched;
+    this.prefetched = 'none';
+    if (prefetched === 'landed') return;
+    this.isLoading = true;
+    if (prefetched === 'none') this.fetchData();
+  }
+
+  /**
+   * Hands the dashboard's read in beside the session check of a returning associate, so both leave in the same
+   * queue window instead of the read waiting for the check's answer and then a second window of its own. An
+   * answer that ends the session resets the queue first, so the read never leaves then.
+   */
+  prefetch() {
+    this.isLoading = true;
+    this.prefetched = 'waiting';
+    this.root.apiProject.get(DASHBOARD_PATH).send((body) => {
+      if (this.prefetched === 'waiting') this.prefetched = body === undefined ? 'none' : 'landed';
+      if (body === undefined) this.stopLoading();
+      else this.applyDashboard(body);
+    });
+  }
+
+  /** The check found no active associate: an early read is not shown to whoever opens the dashboard later. */
+  dropPrefetch() {
+    this.prefetched = 'none';
   }
 
   private applyStoredReminder(stored: unknown) {

@@ -600,6 +600,20 @@ function googleStandIn(kind: DatabaseKind): Migration {
   };
 }
 
+/** Read paths that grow with history: a request's notes, and the newest undecided request of an approver. */
+const readPathIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('notifications_request_idx').on('notifications').columns(['request_id', 'employee_id', 'id']).execute();
+    await db.schema
+      .createIndex('requests_approver_latest_idx')
+      .on('requests')
+      .columns(['approver_id', 'status', 'created_at', 'id'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['requests_approver_latest_idx', 'notifications_request_idx']) await db.schema.dropIndex(index).execute();
+  },
+};
 /** The dashboard forms: the chief executive's feedback rounds and the appraisal work summaries. */
 function dashboardForms(kind: DatabaseKind): Migration {
   return {
@@ -759,11 +773,12 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
-    '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
     '0032_dashboard_forms': dashboardForms(kind),
     '0040_sign_in_hardening': signInHardening(kind),
+    '0060_read_path_indexes': readPathIndexes,
+    '0070_vaccination_certificates': vaccinationCertificates(kind),
   };
 }
 

@@ -89,39 +89,38 @@ export class DashboardRepository {
     return { count: Number(counted.n), latest: latest ?? null };
   }
 
-  /** Undecided requests waiting for the associate's decision and the newest of them. */
+  /**
+   * Undecided requests waiting for the associate's decision and the newest of them, with the newest note the
+   * associate got about it: the note is looked up once, for that one request, over its index.
+   */
   async pendingRequests(approverId: number): Promise<RequestSummary> {
     const pending = this.db.selectFrom('requests').where('requests.approver_id', '=', approverId).where('requests.status', '=', 'pending');
     const counted = await pending.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const latest = await pending
+    const newest = await pending
       .innerJoin('employees as requester', 'requester.id', 'requests.employee_id')
-      .select((eb) => [
+      .select([
+        'requests.id as id',
         'requests.type as type',
         'requests.date as date',
         'requests.from_date as from_date',
         'requests.to_date as to_date',
         'requester.name as requester',
-        eb
-          .selectFrom('notifications')
-          .select('notifications.title')
-          .whereRef('notifications.request_id', '=', 'requests.id')
-          .where('notifications.employee_id', '=', approverId)
-          .orderBy('notifications.id', 'desc')
-          .limit(1)
-          .as('note_title'),
-        eb
-          .selectFrom('notifications')
-          .select('notifications.body')
-          .whereRef('notifications.request_id', '=', 'requests.id')
-          .where('notifications.employee_id', '=', approverId)
-          .orderBy('notifications.id', 'desc')
-          .limit(1)
-          .as('note_body'),
       ])
       .orderBy('requests.created_at', 'desc')
       .orderBy('requests.id', 'desc')
       .limit(1)
       .executeTakeFirst();
-    return { count: Number(counted.n), latest: latest ?? null };
+    if (!newest) return { count: Number(counted.n), latest: null };
+    const note = await this.db
+      .selectFrom('notifications')
+      .select(['title', 'body'])
+      .where('request_id', '=', newest.id)
+      .where('employee_id', '=', approverId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    const { id: _id, ...request } = newest;
+    const latest = { ...request, note_title: note?.title ?? null, note_body: note?.body ?? null };
+    return { count: Number(counted.n), latest };
   }
 }

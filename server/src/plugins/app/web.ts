@@ -1,7 +1,9 @@
-// Serves the web build of the app. Unknown paths outside /api are the app's own deep links
-// (/notifications, /notification/42), so they get index.html and the app's router takes over.
+// Serves the web build of the app as a production site, and compresses the API's larger answers. Unknown paths
+// outside /api are the app's own deep links (/notifications, /notification/42), so they get index.html and the
+// app's router takes over.
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { errorBody } from '../../lib/errors.ts';
 import { shared } from '../../lib/plugin.ts';
@@ -16,13 +18,31 @@ const NO_BUILD_PAGE = `<!doctype html>
 <p>The server's API is under <code>/api</code>.</p></body></html>
 `;
 
+/** Answers smaller than this go out as they are: compressing them costs more than it saves. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+/** Files whose name carries their content hash (bundles, fonts, images): a new build gives them a new name. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html and the other unhashed files are checked again on every load, so a new build shows at once. */
+export const REVALIDATE = 'no-cache';
+
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 
 export const webPlugin = shared<WebPluginOptions>(async (app, opts) => {
+  // Dynamic bodies only: the build's files are compressed at build time (see scripts/build-web.mjs) and
+  // answers that already carry a Content-Encoding are left alone.
+  await app.register(fastifyCompress, { global: true, threshold: COMPRESS_THRESHOLD_BYTES });
+
   // Looked for once at start: restart the server after the first build.
   const hasBuild = fs.existsSync(path.join(opts.webDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: opts.webDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: opts.webDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', HASHED_NAME.test(filePath) ? IMMUTABLE : REVALIDATE),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
