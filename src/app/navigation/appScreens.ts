@@ -21,6 +21,8 @@ import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
+import { ProfileOtherScreen } from '../../colleague/ProfileOtherScreen';
+import { TaskOtherScreen } from '../../colleague/TaskOtherScreen';
 import { ProjectScreen } from '../../projects/ProjectScreen';
 import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
 import { TaskScreen } from '../../projects/TaskScreen';
@@ -45,6 +47,8 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
   TeamDetail: TeamDetailScreen,
+  ProfileOther: ProfileOtherScreen,
+  TaskOther: TaskOtherScreen,
   Project: ProjectScreen,
   Task: TaskScreen,
   TaskDetail: TaskDetailScreen,
