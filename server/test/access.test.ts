@@ -31,6 +31,8 @@ interface RouteAccess {
   who: Who;
   /** "own only": the route reads and writes the caller's own data only. Otherwise a request for someone else's. */
   otherData: 'own only' | (Sample & { status: 403 | 404 });
+  /** It ends the session it is sent with (sign-out): its checks get sessions of their own. */
+  endsSession?: true;
 }
 
 const ROUTES: RouteAccess[] = [
@@ -44,11 +46,19 @@ const ROUTES: RouteAccess[] = [
   },
   {
     method: 'POST',
+    url: '/confirm-sign-in',
+    sample: { path: '/confirm-sign-in', body: { token: 'not-a-real-link-token', form_token: 'x' } },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
     url: '/api/login',
     sample: { path: '/api/login', body: { uid: '1003' } },
     who: 'open, ends revoked',
     otherData: 'own only',
   },
+  { method: 'POST', url: '/api/logout', sample: { path: '/api/logout', body: {} }, who: 'open', otherData: 'own only', endsSession: true },
   {
     method: 'POST',
     url: '/api/mail-confirmation',
@@ -275,6 +285,46 @@ const ROUTES: RouteAccess[] = [
     who: 'google bearer',
     otherData: { path: '/api/google-stand-in/calendar/v3/calendars/{otherEmail}/events', bearer: true, status: 404 },
   },
+  { method: 'GET', url: '/api/feedback', sample: { path: '/api/feedback' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/feedback',
+    sample: {
+      path: '/api/feedback',
+      body: {
+        response: [
+          { id: 0, question: 'q', remark: ['a'] },
+          { id: 1, question: 'q', remark: 3 },
+          { id: 2, question: 'q', remark: true },
+          { id: 3, question: 'q', remark: 'Fine' },
+        ],
+      },
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/optional-holidays', sample: { path: '/api/optional-holidays' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/optional-holidays',
+    sample: { path: '/api/optional-holidays', body: { list: ['2026-12-24:Christmas Eve'] } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary', body: { approve: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -298,7 +348,10 @@ function registeredRoutes(server: TestServer): string[] {
 }
 
 type Scenario =
-  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'not approved';
+  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'expired' | 'not approved';
+
+// Started long before the suite's "now": past both the idle and the absolute limit of a session.
+const LONG_AGO = '2026-01-05T10:00:00+05:30';
 
 /** What a route of each kind answers in each scenario: a status, and whether the body ends the session. */
 const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended' | 'passes'>> = {
@@ -309,6 +362,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'as anonymous',
     revoked: 'as anonymous',
+    expired: 'as anonymous',
     'not approved': 'as anonymous',
   },
   'open, ends revoked': {
@@ -318,6 +372,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   'signed-in': {
@@ -327,6 +382,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   associate: {
@@ -336,6 +392,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 403,
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 403,
   },
   'google bearer': {
@@ -345,6 +402,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'as anonymous',
     revoked: 'as anonymous',
+    expired: 'as anonymous',
     'not approved': 'as anonymous',
   },
 };
@@ -357,11 +415,12 @@ describe('access to every route', () => {
   let otherEmail: string;
   let callerBearer: string;
 
-  before(async () => {
-    server = await startServer({
-      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
-    });
-    caller = await server.signIn('1003');
+  /** The caller and one session per scenario; a route that ends sessions gets a set of its own. */
+  async function sessionsForScenarios(): Promise<{
+    caller: Record<string, string>;
+    headersFor: Record<Scenario, Record<string, string>[]>;
+  }> {
+    const caller = await server.signIn('1003');
     const peer = await server.signIn('1002');
     const revoked = await server.signIn('1006');
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
@@ -370,7 +429,7 @@ describe('access to every route', () => {
     callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
-    headersFor = {
+    const headersFor: Record<Scenario, Record<string, string>[]> = {
       'no session': [{}, { 'auth-id': '', 'auth-token': '' }],
       'malformed headers': [
         { 'auth-id': 'abc', 'auth-token': token },
@@ -387,8 +446,17 @@ describe('access to every route', () => {
       "another associate's token": [{ 'auth-id': id, 'auth-token': peer['auth-token'] }],
       unconfirmed: [await server.signIn('1004', { confirmed: false })],
       revoked: [revoked],
+      expired: [await server.signIn('1007', { at: LONG_AGO })],
       'not approved': [await server.signIn('1010')],
     };
+    return { caller, headersFor };
+  }
+
+  before(async () => {
+    server = await startServer({
+      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
+    });
+    ({ caller, headersFor } = await sessionsForScenarios());
   });
   after(() => server.close());
 
@@ -418,7 +486,10 @@ describe('access to every route', () => {
   for (const route of ROUTES) {
     it(`${route.method} ${route.url}: ${route.who}`, async () => {
       const anonymous = await send(route.sample, {})(route);
-      for (const [scenario, headerSets] of Object.entries(headersFor) as [Scenario, Record<string, string>[]][]) {
+      // A fresh expired session each time, so every route meets one that has not been ended yet.
+      const own = route.endsSession ? await sessionsForScenarios() : { caller, headersFor };
+      const scenarios = { ...own.headersFor, expired: [await server.signIn('1007', { at: LONG_AGO })] };
+      for (const [scenario, headerSets] of Object.entries(scenarios) as [Scenario, Record<string, string>[]][]) {
         const expected = EXPECTED[route.who][scenario];
         for (const headers of headerSets) {
           const answer = await send(route.sample, headers)(route);
@@ -441,14 +512,14 @@ describe('access to every route', () => {
         }
       }
 
-      const own = await send(route.sample, caller)(route);
-      const ownLabel = `the caller's own sample: ${own.status} ${JSON.stringify(own.body)}`;
-      assert.ok(own.status < 500 && own.status !== 401 && own.status !== 403, ownLabel);
-      assert.equal(own.body?.events, undefined, ownLabel);
-      if (own.status >= 400 && route.url.startsWith('/api/')) assert.ok(own.body?.message?.text, ownLabel);
+      const mine = await send(route.sample, own.caller)(route);
+      const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
+      assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);
+      assert.equal(mine.body?.events, undefined, ownLabel);
+      if (mine.status >= 400 && route.url.startsWith('/api/')) assert.ok(mine.body?.message?.text, ownLabel);
 
       if (route.otherData !== 'own only') {
-        const other = await send(route.otherData, caller)(route);
+        const other = await send(route.otherData, own.caller)(route);
         assert.equal(other.status, route.otherData.status, `someone else's data: ${JSON.stringify(other.body)}`);
         // The Google stand-in answers in Google's shape.
         assert.ok(route.who === 'google bearer' ? other.body?.error?.code === other.status : other.body?.message?.text);

@@ -8,6 +8,7 @@ import { Palette } from '../core/theme';
 import { Loader } from '../core/widgets/Loader';
 import { BdayAnimation } from './BdayAnimation';
 import { DASHBOARD_PROMPTS } from './dashboardPrompts';
+import { CeoLetterSheet, ThankYouSheet } from './feedback/DashboardSheets';
 import { FigureGrid } from './FigureGrid';
 import { PromptBar } from './PromptBar';
 import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
@@ -72,6 +73,8 @@ export const DashboardScreen = observer(function DashboardScreen({ navigation }:
           <FigureGrid />
         </RefreshableScroll>
       )}
+      <CeoLetterSheet />
+      <ThankYouSheet />
       <BirthdayOverlay />
     </View>
   );

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import { initialFields } from '../core/initialFields';
@@ -16,6 +16,15 @@ import {
   type OptionalHoliday,
   type WorkSummaryEntry,
 } from './dashboardRecords';
+import {
+  answerFor,
+  FEEDBACK_PATH,
+  isRefusal,
+  OPTIONAL_HOLIDAYS_PATH,
+  optionalsPost,
+  WORK_SUMMARY_INCORRECT,
+  WORK_SUMMARY_PATH,
+} from './formAnswers';
 
 /** The summary of a dashboard box: unread notifications or pending requests. */
 export interface BoxSummary {
@@ -26,6 +35,8 @@ export interface BoxSummary {
 
 export const DASHBOARD_PATH = '/api/dashboard';
 export const SHOW_REMINDER_KEY = 'showReminder';
+/** How long the question card stays away between two questions. */
+export const NEXT_QUESTION_MS = 350;
 /** The associate's Google sign-in, for the calendar card. */
 export const GOOGLE_AUTH_KEY = 'googleAuth';
 /** How long a replayed birthday greeting lasts. */
@@ -156,18 +167,20 @@ export class DashboardStore {
   private calendarSequence = 0;
   /** The day the newest events request asks for, while it is out: a chevron pressed meanwhile moves from it. */
   private requestedPage: number | null = null;
+  private nextQuestionTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
     this.resetFields = initialFields(this, ['mapEmoji', 'resetFields']);
     makeAutoObservable<
       DashboardStore,
-      'root' | 'replayTimer' | 'resetFields' | 'calendarSequence' | 'requestedPage' | 'calendarGeneration'
+      'root' | 'replayTimer' | 'nextQuestionTimer' | 'resetFields' | 'calendarSequence' | 'requestedPage' | 'calendarGeneration'
     >(
       this,
       {
         root: false,
         replayTimer: false,
+        nextQuestionTimer: false,
         mapEmoji: false,
         resetFields: false,
         calendarSequence: false,
@@ -179,9 +192,10 @@ export class DashboardStore {
     root.onReset(() => this.reset(), [SHOW_REMINDER_KEY, GOOGLE_AUTH_KEY]);
   }
 
-  /** Every field back to its first value, the greeting's timer stopped, the Google account signed out. */
+  /** Every field back to its first value, the greeting's and the next question's timers stopped, Google signed out. */
   reset() {
     if (this.replayTimer) clearTimeout(this.replayTimer);
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
     this.resetFields();
     calendarGenerations.set(this, this.calendarGeneration + 1);
     void this.root.platform.googleSignIn.signOut();
@@ -286,6 +300,189 @@ export class DashboardStore {
 
   closeThankyouModal() {
     this.postFeedbackThankuModal = false;
+  }
+
+  // ---- Feedback to the chief executive ----
+
+  get currentQuestion(): FeedbackQuestion | undefined {
+    return this.questions[this.selectedIndex];
+  }
+
+  get isLastQuestion() {
+    return this.questions.length > 0 && this.selectedIndex === this.questions.length - 1;
+  }
+
+  /** Loads the questionnaire; each visit starts at the first question with nothing answered. */
+  getFeedback() {
+    this.restartQuestionnaire();
+    this.questions = [];
+    this.feedbackLoader = true;
+    this.screenLoader = true;
+    this.root.apiAttendance.get(FEEDBACK_PATH).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        this.screenLoader = false;
+        const questions = (body as { questions?: unknown } | undefined)?.questions;
+        if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
+      }),
+    );
+  }
+
+  handleCheckBox(flag: boolean) {
+    const question = this.currentQuestion;
+    if (question) question.options = flag;
+  }
+
+  setSortedArray(order: string[]) {
+    this.sortedArray = order;
+  }
+
+  setSelectedRating(value: number) {
+    this.selectedRating = Math.min(5, Math.max(1, Math.floor(value)));
+  }
+
+  setFeedbackInputTxt(text: string) {
+    this.feedbackInputTxt = text;
+  }
+
+  /** Records the current question's answer once, by its kind. */
+  private recordAnswer() {
+    const question = this.currentQuestion;
+    if (!question || this.feedbackResponse.some((a) => a.id === this.selectedIndex)) return;
+    this.feedbackResponse.push({ id: this.selectedIndex, question: question.text, remark: answerFor(question, this) });
+  }
+
+  nextModal() {
+    this.showFeedbackModal = false;
+    this.recordAnswer();
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
+    this.nextQuestionTimer = setTimeout(this.showNextQuestion, NEXT_QUESTION_MS);
+  }
+
+  private showNextQuestion() {
+    this.nextQuestionTimer = null;
+    this.selectedIndex += 1;
+    this.showFeedbackModal = true;
+    this.selectedRating = 1;
+    // A later ranking or comment question starts from its own options and an empty box.
+    this.sortedArray = [];
+    this.feedbackInputTxt = '';
+  }
+
+  /** The last question: its answer is recorded like the others, then the summary opens. */
+  submit() {
+    this.recordAnswer();
+    this.showFeedbackModal = false;
+    this.root.navigation.navigate('FeedbackSummary');
+  }
+
+  private restartQuestionnaire() {
+    if (this.nextQuestionTimer) clearTimeout(this.nextQuestionTimer);
+    this.nextQuestionTimer = null;
+    this.selectedIndex = 0;
+    this.feedbackResponse = [];
+    this.feedbackInputTxt = '';
+    this.sortedArray = [];
+    this.selectedRating = 1;
+    this.showFeedbackModal = true;
+  }
+
+  /** Back from the summary: the answers are dropped and the dashboard opens. */
+  leaveFeedbackSummary() {
+    this.restartQuestionnaire();
+    this.root.navigation.navigate('Dashboard');
+  }
+
+  postFeedback() {
+    if (this.feedbackLoader) return;
+    this.feedbackLoader = true;
+    this.root.apiAttendance.post(FEEDBACK_PATH, { response: this.feedbackResponse.slice() }).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        // The server cleared the flag with the answers: the punch-out must not wait for the dashboard reload.
+        this.userFeedback = false;
+        this.openThankyouModal();
+        this.restartQuestionnaire();
+        this.fetchData();
+        this.root.navigation.navigate('Dashboard');
+      }),
+    );
+  }
+
+  // ---- Optional holidays ----
+
+  fetchOptionals() {
+    this.optionalLoading = true;
+    this.root.apiAttendance.get(OPTIONAL_HOLIDAYS_PATH).send(
+      action((body) => {
+        this.optionalLoading = false;
+        if (body === undefined) return;
+        // The pending selection belongs to the list shown: it starts empty with every answer.
+        this.selectedOptionals = [];
+        const list = (body as { list?: unknown }).list;
+        if (Array.isArray(list) && list.length > 0) {
+          this.optionalLimit = countOf((body as { user_limit?: unknown }).user_limit);
+          this.optionals = (list as OptionalHoliday[]).map((h) => ({ ...h, disabled: h.selected === true }));
+        } else {
+          for (const h of this.optionals) h.selected = h.disabled === true;
+        }
+      }),
+    );
+  }
+
+  handleOptionalPress(holiday: OptionalHoliday) {
+    if (holiday.disabled) return;
+    if (holiday.selected === true) {
+      this.selectedOptionals = this.selectedOptionals.filter((h) => h.value !== holiday.value);
+      holiday.selected = false;
+      return;
+    }
+    if (this.optionalSelectedCount >= this.optionalLimit) return;
+    this.selectedOptionals.push(holiday);
+    holiday.selected = true;
+  }
+
+  submitOptionals(navigation: { goBack(): void }) {
+    if (this.optionalSubmitLoader) return;
+    this.optionalSubmitLoader = true;
+    const list = optionalsPost(this.selectedOptionals, this.optionals);
+    this.root.apiAttendance.post(OPTIONAL_HOLIDAYS_PATH, { list }).send(
+      action((body) => {
+        this.optionalSubmitLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        this.selectedOptionals = [];
+        navigation.goBack();
+        this.fetchData();
+      }),
+    );
+  }
+
+  // ---- Work summary review ----
+
+  getInitialSummary() {
+    this.feedbackLoader = true;
+    this.root.apiAttendance.get(WORK_SUMMARY_PATH).send(
+      action((body) => {
+        this.feedbackLoader = false;
+        if (Array.isArray(body) && body.length > 0) this.oldWorkSummary = body as WorkSummaryEntry[];
+      }),
+    );
+  }
+
+  submitWorkSummary(approve: number) {
+    if (this.correctLoader || this.incorrectLoader) return;
+    if (approve === WORK_SUMMARY_INCORRECT) this.incorrectLoader = true;
+    else this.correctLoader = true;
+    this.root.apiAttendance.post(WORK_SUMMARY_PATH, { approve }).send(
+      action((body) => {
+        this.correctLoader = false;
+        this.incorrectLoader = false;
+        if (body === undefined || isRefusal(body)) return;
+        this.root.global.setShowAppraisalWorkSummary(false);
+        this.root.navigation.navigate('Dashboard');
+      }),
+    );
   }
 
   /** Plays the birthday balloons again, for a fixed time whatever the balloons are doing. */

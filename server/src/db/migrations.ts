@@ -600,6 +600,117 @@ function googleStandIn(kind: DatabaseKind): Migration {
   };
 }
 
+/** The dashboard forms: the chief executive's feedback rounds and the appraisal work summaries. */
+function dashboardForms(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('feedback_campaigns'), kind)
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('opened_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .execute();
+
+      await withId(db.schema.createTable('feedback_questions'), kind)
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('options', 'text', (c) => c.notNull().defaultTo('null'))
+        .addUniqueConstraint('feedback_questions_position_uq', ['campaign_id', 'position'])
+        .execute();
+
+      // Who has answered a round, and when (the day only). Nothing here leads to the answers.
+      await db.schema
+        .createTable('feedback_participants')
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('answered_on', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('feedback_participants_pk', ['campaign_id', 'employee_id'])
+        .execute();
+
+      // The answers, keyed by a random id and dated by the day only, with no link to who gave them.
+      await db.schema
+        .createTable('feedback_responses')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('answers', 'text', (c) => c.notNull())
+        .addColumn('received_on', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('work_summaries'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('cycle', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('manager_name', 'text', (c) => c.notNull())
+        .addColumn('team_name', 'text', (c) => c.notNull())
+        .addColumn('work_duration', 'double precision', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('work_summaries_employee_idx').on('work_summaries').columns(['employee_id', 'cycle']).execute();
+
+      await db.schema
+        .createTable('work_summary_reviews')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('cycle', 'text', (c) => c.notNull())
+        .addColumn('approve', 'integer', (c) => c.notNull())
+        .addColumn('reviewed_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('work_summary_reviews_pk', ['employee_id', 'cycle'])
+        .execute();
+    },
+
+    async down(db: AnyDb) {
+      for (const table of [
+        'work_summary_reviews',
+        'work_summaries',
+        'feedback_responses',
+        'feedback_participants',
+        'feedback_questions',
+        'feedback_campaigns',
+      ])
+        await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
+// Sign-in hardening: what asked for each mailed link and the one-time token of its confirmation form, why a
+// session ended, counters of the request limits (shared by every server process), and the security audit trail.
+function signInHardening(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_address', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_agent', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('form_token_hash', 'text').execute();
+      await db.schema.alterTable('sessions').addColumn('end_reason', 'text').execute();
+      await db.schema.createIndex('sessions_unconfirmed_idx').on('sessions').columns(['confirmed_at', 'created_at']).execute();
+
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'text', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('audit_events'), kind)
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('session_id', 'integer')
+        .addColumn('address', 'text')
+        .addColumn('detail', 'text')
+        .execute();
+      await db.schema.createIndex('audit_events_employee_idx').on('audit_events').columns(['employee_id', 'at']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('audit_events').execute();
+      await db.schema.dropTable('rate_limits').execute();
+      await db.schema.dropIndex('sessions_unconfirmed_idx').execute();
+      await db.schema.alterTable('sessions').dropColumn('end_reason').execute();
+      for (const column of ['form_token_hash', 'requested_agent', 'requested_address']) {
+        await db.schema.alterTable('mail_confirmations').dropColumn(column).execute();
+      }
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -611,6 +722,8 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0011_declarations': declarationsSchema(kind),
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
+    '0032_dashboard_forms': dashboardForms(kind),
+    '0040_sign_in_hardening': signInHardening(kind),
   };
 }
 

@@ -80,7 +80,10 @@ export interface SessionsTable {
   /** Set once the associate followed the mailed link. */
   confirmed_at: string | null;
   revoked_at: string | null;
+  /** Written at most once a minute (see the auth plugin). */
   last_seen_at: string | null;
+  /** Why `revoked_at` is set: 'revoked' (HR), 'signed_out', 'expired'. */
+  end_reason: string | null;
 }
 
 export interface MailConfirmationsTable {
@@ -90,6 +93,11 @@ export interface MailConfirmationsTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** Client address and user agent of the request that mailed the link, shown on the confirmation page. */
+  requested_address: string | null;
+  requested_agent: string | null;
+  /** Hash of the one-time token of the confirmation form, minted each time the page is shown. */
+  form_token_hash: string | null;
 }
 
 /** Every mail the server sends or would send. Body and link are kept only when there is no SMTP server. */
@@ -446,6 +454,82 @@ export interface CalendarEventsTable {
   all_day: Defaulted<Flag>;
 }
 
+/** A round of the chief executive's feedback; open while `closed_at` is null. */
+export interface FeedbackCampaignsTable {
+  id: Generated<number>;
+  title: string;
+  opened_at: string;
+  closed_at: string | null;
+}
+
+export type FeedbackKind = 'sort' | 'rating' | 'option' | 'comment';
+
+export interface FeedbackQuestionsTable {
+  id: Generated<number>;
+  campaign_id: number;
+  /** Order in the questionnaire, from 0; the answer's `id`. */
+  position: number;
+  kind: FeedbackKind;
+  text: string;
+  /** JSON: the texts to rank (sort), the emoji names (rating), the first ticked answer (option), null (comment). */
+  options: Defaulted<string>;
+}
+
+/** Who has answered a round. Kept apart from the answers. */
+export interface FeedbackParticipantsTable {
+  campaign_id: number;
+  employee_id: number;
+  answered_on: string;
+}
+
+/** One associate's answers to a round, with no link to the associate. */
+export interface FeedbackResponsesTable {
+  id: string;
+  campaign_id: number;
+  /** JSON list of { question, kind, remark } in question order. */
+  answers: string;
+  received_on: string;
+}
+
+/** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
+export interface WorkSummariesTable {
+  id: Generated<number>;
+  employee_id: number;
+  cycle: string;
+  position: number;
+  manager_name: string;
+  team_name: string;
+  work_duration: number;
+}
+
+/** The associate's answer to the work summary: 1 incorrect, 2 correct; once per cycle. */
+export interface WorkSummaryReviewsTable {
+  employee_id: number;
+  cycle: string;
+  approve: number;
+  reviewed_at: string;
+}
+
+/** One fixed-window counter of a request limit. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: string;
+  count: number;
+}
+
+/** Security events: refused tokens, limits hit, confirmations, revocations, expiries, approvals. Never a token. */
+export interface AuditEventsTable {
+  id: Generated<number>;
+  at: string;
+  kind: string;
+  employee_id: number | null;
+  session_id: number | null;
+  address: string | null;
+  detail: string | null;
+}
+
+export type AuditEvent = Selectable<AuditEventsTable>;
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -483,6 +567,14 @@ export interface Database {
   poll_votes: PollVotesTable;
   google_tokens: GoogleTokensTable;
   calendar_events: CalendarEventsTable;
+  feedback_campaigns: FeedbackCampaignsTable;
+  feedback_questions: FeedbackQuestionsTable;
+  feedback_participants: FeedbackParticipantsTable;
+  feedback_responses: FeedbackResponsesTable;
+  work_summaries: WorkSummariesTable;
+  work_summary_reviews: WorkSummaryReviewsTable;
+  rate_limits: RateLimitsTable;
+  audit_events: AuditEventsTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;

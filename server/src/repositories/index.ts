@@ -4,9 +4,11 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { EmployeesRepository } from './employees.ts';
 import { GoogleStandInRepository } from './googleStandIn.ts';
+import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
+import { OptionalHolidaysRepository } from './optionalHolidays.ts';
 import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
@@ -14,11 +16,14 @@ import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
 import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
+import { AuditRepository } from './audit.ts';
+import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { TeamRepository } from './team.ts';
 import { TasksRepository } from './tasks.ts';
+import { WorkSummaryRepository } from './workSummary.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -41,6 +46,11 @@ export function createRepositories(db: Db) {
     projects: new ProjectsRepository(db),
     tasks: new TasksRepository(db),
     googleStandIn: new GoogleStandInRepository(db),
+    feedback: new FeedbackRepository(db),
+    optionalHolidays: new OptionalHolidaysRepository(db),
+    workSummary: new WorkSummaryRepository(db),
+    audit: new AuditRepository(db),
+    rateLimits: new RateLimitsRepository(db),
   };
 }
 

@@ -12,6 +12,7 @@ import requests from './requests.ts';
 import team from './team.ts';
 import projects from './projects.ts';
 import googleStandIn from './googleStandIn.ts';
+import forms from './forms.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -26,4 +27,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(team);
   await app.register(projects);
   if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
+  await app.register(forms);
 };

@@ -4,10 +4,13 @@
 import type { Employee } from '../db/schema.ts';
 import type { AttendanceRepository } from '../repositories/attendance.ts';
 import type { DashboardRepository, PendingRequest } from '../repositories/dashboard.ts';
-import type { HolidaysRepository } from '../repositories/holidays.ts';
+import type { FeedbackRepository } from '../repositories/feedback.ts';
+import type { OptionalHolidaysRepository } from '../repositories/optionalHolidays.ts';
 import { istToday, type Clock } from '../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.ts';
 import type { CountedDayStatus } from './attendance/dayStatus.ts';
+import { roundFor } from './forms/feedback.ts';
+import { optionalCount } from './forms/optionalHolidays.ts';
 import { RING_ORDER, STATUS_TEXT, workStatus, type WorkItem, type WorkStatus } from './workStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
@@ -61,9 +64,6 @@ const COLOURS = {
   pink: '#D23FF6',
   manual: '#71BA1E',
 } as const;
-
-/** How many optional holidays each associate picks in a year. */
-export const OPTIONAL_HOLIDAYS_PER_YEAR = 2;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Attendance of the month so far
@@ -167,17 +167,8 @@ export function requestSummary(request: PendingRequest): BoxSummary {
 export interface DashboardSources {
   dashboard: DashboardRepository;
   attendance: AttendanceRepository;
-  holidays: HolidaysRepository;
-}
-
-/** Optional holidays the associate may still pick this year: what is left of the allowance, while days remain. */
-async function optionalCount(repos: DashboardSources, employeeId: number, today: string): Promise<number> {
-  const year = today.slice(0, 4);
-  const optionals = (await repos.holidays.between(`${year}-01-01`, `${year}-12-31`)).filter((h) => h.optional);
-  const chosen = await repos.attendance.holidaysBetween(employeeId, `${year}-01-01`, `${year}-12-31`);
-  const chosenCount = optionals.filter((h) => chosen.has(h.date)).length;
-  const stillOpen = optionals.filter((h) => h.date > today && !chosen.has(h.date)).length;
-  return Math.max(0, Math.min(OPTIONAL_HOLIDAYS_PER_YEAR - chosenCount, stillOpen));
+  optionalHolidays: OptionalHolidaysRepository;
+  feedback: FeedbackRepository;
 }
 
 const truthy = (flag: number) => flag === 1;
@@ -189,14 +180,16 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
   const yearStart = `${today.slice(0, 4)}-01-01`;
   const id = associate.id;
 
-  const [monthDays, taken, projects, tasks, notifications, requests, optionals] = await Promise.all([
+  const [monthDays, taken, projects, tasks, notifications, requests, optionals, feedbackRound] = await Promise.all([
     loadAttendanceDays(repos.attendance, associate, from, today, today),
     repos.dashboard.leaveTakenByType(id, yearStart, today),
     repos.dashboard.projectsOf(id),
     repos.dashboard.tasksOf(id),
     repos.dashboard.unreadNotifications(id),
     repos.dashboard.pendingRequests(id),
-    optionalCount(repos, id, today),
+    optionalCount(repos.optionalHolidays, id, today),
+    // The prompt shows only while there is a questionnaire the associate can answer.
+    roundFor(repos.feedback, associate),
   ]);
 
   return {
@@ -207,7 +200,7 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     phone_no_verifed: truthy(associate.phone_verified),
     vaccination_status: truthy(associate.vaccination_given),
     poll_status: truthy(associate.poll_answered),
-    feedback: truthy(associate.feedback_open),
+    feedback: feedbackRound !== undefined,
     optional_count: optionals,
     myattendance: attendanceChart(monthDays),
     myleave: leaveChart(taken),

@@ -7,6 +7,10 @@ import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { CalendarEventsScreen } from '../../dashboard/CalendarEventsScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { FeedbackScreen } from '../../dashboard/feedback/FeedbackScreen';
+import { FeedbackSummaryScreen } from '../../dashboard/feedback/FeedbackSummaryScreen';
+import { AppraisalWorkSummaryScreen } from '../../dashboard/forms/AppraisalWorkSummaryScreen';
+import { OptionalScreen } from '../../dashboard/forms/OptionalScreen';
 import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
 import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/HealthInsuranceSurveryScreen';
 import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
@@ -33,6 +37,10 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
   CalendarEvents: CalendarEventsScreen,
+  Feedback: FeedbackScreen,
+  FeedbackSummary: FeedbackSummaryScreen,
+  Optional: OptionalScreen,
+  AppraisalWorkSummary: AppraisalWorkSummaryScreen,
   HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
   NomineeDetail: NomineeDetailScreen,
   Category: CategoryScreen,
