@@ -13,6 +13,7 @@ import { auditPlugin } from './plugins/app/audit.ts';
 import { errorsPlugin, sendClientError } from './plugins/app/errors.ts';
 import { housekeepingPlugin } from './plugins/app/housekeeping.ts';
 import { idCipherPlugin } from './plugins/app/idCipher.ts';
+import { certificatesPlugin } from './plugins/app/certificates.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { securityPlugin } from './plugins/app/security.ts';
 import { textInputsPlugin } from './plugins/app/textInputs.ts';
@@ -20,6 +21,7 @@ import { webPlugin } from './plugins/app/web.ts';
 import { routes } from './routes/index.ts';
 import { errorBody } from './lib/errors.ts';
 import confirmPage from './routes/confirmPage.ts';
+import portal from './routes/portal.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -97,11 +99,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(securityPlugin, { publicUrl: config.publicUrl, origins: config.webOrigins });
   await app.register(authPlugin);
   await app.register(idCipherPlugin);
+  await app.register(certificatesPlugin);
   await app.register(webPlugin, { webDir: config.webDir });
 
   await app.register(routes, { prefix: '/api' });
   // Opened from a mail in a browser, so it lives outside /api.
   await app.register(confirmPage);
+  // The appraisal portal and the company page, opened in the app's web view.
+  await app.register(portal);
 
   return app;
 }

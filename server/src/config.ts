@@ -90,6 +90,28 @@ const envSchema = z.object({
   OTP_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** Least time between two codes for one associate, in seconds. */
   OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
+  /** Where certificate pictures are kept: `embedded` (in the database) or `s3` (a private bucket). */
+  CERTIFICATE_STORAGE: z.enum(['embedded', 's3']).default('embedded'),
+  /** Largest certificate picture accepted, in bytes. */
+  CERTIFICATE_MAX_BYTES: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .default(5 * 1024 * 1024),
+  /** Key that signs upload and picture addresses: 32 bytes as 64 hex digits or base64. Unset: generated once and kept in the database. */
+  UPLOAD_SIGNING_KEY: optionalText.refine((value) => value === undefined || parseKey(value) !== undefined, {
+    message: 'UPLOAD_SIGNING_KEY must be 32 bytes written as 64 hex digits or base64',
+  }),
+  /** The bucket of the s3 storage; credentials come from the AWS SDK's default chain, never from here. */
+  S3_BUCKET: optionalText,
+  S3_REGION: z.string().trim().min(1).default('ap-south-1'),
+  /** Address of an S3-compatible store; unset: AWS itself. */
+  S3_ENDPOINT: optionalText.pipe(z.url().optional()),
+  /** Path-style bucket addresses, which most S3-compatible stores need. */
+  S3_FORCE_PATH_STYLE: z
+    .enum(['true', 'false', '1', '0'])
+    .optional()
+    .transform((value) => value === 'true' || value === '1'),
   /** On: serve the Google stand-in (token endpoint and calendar events) for the demo and tests; a real deployment leaves it off. */
   GOOGLE_STAND_IN: z.stringbool().default(false),
   /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
@@ -132,7 +154,16 @@ export interface Config {
   idNumberKey: Buffer | undefined;
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
+  certificates: CertificateSettings;
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
+}
+
+export interface CertificateSettings {
+  storage: 'embedded' | 's3';
+  maxBytes: number;
+  /** Undefined: the server uses the key it generated and keeps in the database. */
+  signingKey: Buffer | undefined;
+  s3: { bucket: string | undefined; region: string; endpoint: string | undefined; forcePathStyle: boolean };
 }
 
 /** How often verification codes may be sent: per associate, per target number, per client address. */
@@ -201,6 +232,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new Error(`Invalid server settings: ${problems}`);
   }
   const e = parsed.data;
+  if (e.CERTIFICATE_STORAGE === 's3' && !e.S3_BUCKET)
+    throw new Error('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
     host: e.HOST,
@@ -246,6 +279,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: e.OTP_LIMIT_PER_ADDRESS,
       windowMs: e.OTP_WINDOW_SECONDS * 1000,
       resendGapMs: e.OTP_RESEND_SECONDS * 1000,
+    },
+    certificates: {
+      storage: e.CERTIFICATE_STORAGE,
+      maxBytes: e.CERTIFICATE_MAX_BYTES,
+      signingKey: e.UPLOAD_SIGNING_KEY === undefined ? undefined : parseKey(e.UPLOAD_SIGNING_KEY),
+      s3: { bucket: e.S3_BUCKET, region: e.S3_REGION, endpoint: e.S3_ENDPOINT, forcePathStyle: e.S3_FORCE_PATH_STYLE },
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
   };

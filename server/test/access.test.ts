@@ -10,10 +10,12 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
+ * - `own credential`: a page that takes its own credential (a link's token, a cookie) and refuses the sample's;
+ *   the app's headers change nothing.
  * - `google bearer`: the Google stand-in's API: company headers change nothing, the caller is the one named by the
  *   stand-in's access token (the sample's `bearer`; without one it answers Google's 401).
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'google bearer';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team, `{otherEmail}` for their address. */
@@ -325,6 +327,54 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-certificate',
+    sample: { path: '/api/dashboard/vaccination-certificate', body: { content_type: 'image/png', size: 1000 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status', body: { status: 0, certificate: '' } },
+    who: 'associate',
+    // Another associate's upload reference is answered 404 (server/test/vaccination.test.ts).
+    otherData: 'own only',
+  },
+  // The signed address is the credential of these two; a malformed one is refused before the signature is read.
+  {
+    method: 'PUT',
+    url: '/api/uploads/certificates/:ref',
+    sample: { path: '/api/uploads/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/certificates/:ref',
+    sample: { path: '/api/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  {
+    method: 'GET',
+    url: '/appraisal/login-token',
+    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    who: 'own credential',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/appraisal/overview', sample: { path: '/appraisal/overview' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/appraisal/summary', sample: { path: '/appraisal/summary' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/company', sample: { path: '/company' }, who: 'open', otherData: 'own only' },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -394,6 +444,16 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 403,
+  },
+  'own credential': {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'as anonymous',
+    revoked: 'as anonymous',
+    expired: 'as anonymous',
+    'not approved': 'as anonymous',
   },
   'google bearer': {
     'no session': 'as anonymous',
@@ -512,6 +572,7 @@ describe('access to every route', () => {
         }
       }
 
+      if (route.who === 'own credential') return;
       const mine = await send(route.sample, own.caller)(route);
       const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
       assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);

@@ -711,6 +711,45 @@ function signInHardening(kind: DatabaseKind): Migration {
   };
 }
 
+function vaccinationCertificates(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('certificate_uploads'), kind)
+        .addColumn('ref', 'text', (c) => c.notNull().unique())
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('declared_size', 'integer', (c) => c.notNull())
+        .addColumn('storage_key', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('issued'))
+        .addColumn('size', 'integer')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('uploaded_at', 'text')
+        .addColumn('committed_at', 'text')
+        .execute();
+      await db.schema.createIndex('certificate_uploads_status_idx').on('certificate_uploads').columns(['status', 'created_at']).execute();
+      await db.schema
+        .createTable('certificate_bytes')
+        .addColumn('upload_id', 'integer', (c) => c.primaryKey().references('certificate_uploads.id').onDelete('cascade'))
+        .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('vaccination_statuses')
+        .addColumn('employee_id', 'integer', (c) => c.primaryKey().references('employees.id').onDelete('cascade'))
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('upload_id', 'integer', (c) => c.references('certificate_uploads.id').onDelete('set null'))
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+
+    async down(db: AnyDb) {
+      await db.schema.dropTable('vaccination_statuses').execute();
+      await db.schema.dropTable('certificate_bytes').execute();
+      await db.schema.dropTable('certificate_uploads').execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -720,6 +759,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
+    '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
     '0032_dashboard_forms': dashboardForms(kind),

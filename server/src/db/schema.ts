@@ -429,6 +429,44 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** Where a certificate upload stands: address issued, bytes received (embedded storage only), kept as the certificate. */
+export type CertificateUploadStatus = 'issued' | 'uploaded' | 'committed';
+
+/** One server-issued certificate upload; `ref` is the reference the app sends back when it saves the status. */
+export interface CertificateUploadsTable {
+  id: Generated<number>;
+  ref: string;
+  employee_id: number;
+  /** The type declared when the address was issued: image/jpeg, image/png or image/webp. */
+  content_type: string;
+  declared_size: number;
+  /** The object's key in the bucket (s3 storage); the embedded storage keeps the bytes in certificate_bytes. */
+  storage_key: string;
+  status: Defaulted<CertificateUploadStatus>;
+  /** The size received or read back. */
+  size: number | null;
+  created_at: string;
+  /** The upload address works until then. */
+  expires_at: string;
+  uploaded_at: string | null;
+  committed_at: string | null;
+}
+
+/** The bytes of an upload kept by the embedded storage. */
+export interface CertificateBytesTable {
+  upload_id: number;
+  bytes: Buffer;
+}
+
+/** The associate's answer to the vaccination question, with the certificate kept for it. */
+export interface VaccinationStatusesTable {
+  employee_id: number;
+  /** 0 not vaccinated, 1 one dose, 2 two doses. */
+  status: number;
+  upload_id: number | null;
+  updated_at: string;
+}
+
 /** Access tokens the Google stand-in issued, stored only as SHA-256 hashes; ended by moving `expires_at`. */
 export interface GoogleTokensTable {
   id: Generated<number>;
@@ -565,6 +603,9 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  certificate_uploads: CertificateUploadsTable;
+  certificate_bytes: CertificateBytesTable;
+  vaccination_statuses: VaccinationStatusesTable;
   google_tokens: GoogleTokensTable;
   calendar_events: CalendarEventsTable;
   feedback_campaigns: FeedbackCampaignsTable;
@@ -585,4 +626,5 @@ export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
 export type PhoneCode = Selectable<PhoneCodesTable>;
 export type SmsMessage = Selectable<SmsOutboxTable>;
+export type CertificateUpload = Selectable<CertificateUploadsTable>;
 export type CalendarEventRow = Selectable<CalendarEventsTable>;

@@ -21,6 +21,8 @@ import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { CertificatesRepository } from './certificates.ts';
+import { PortalRepository } from './portal.ts';
 import { TeamRepository } from './team.ts';
 import { TasksRepository } from './tasks.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
@@ -41,6 +43,8 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    certificates: new CertificatesRepository(db),
+    portal: new PortalRepository(db),
     requests: new RequestsRepository(db),
     team: new TeamRepository(db),
     projects: new ProjectsRepository(db),

@@ -55,6 +55,10 @@ export class SessionsRepository {
   }
 
   /** The employee's session whose token hashes to the given token's hash, revoked or not. */
+  findById(sessionId: number): Promise<Session | undefined> {
+    return this.db.selectFrom('sessions').selectAll().where('id', '=', sessionId).executeTakeFirst();
+  }
+
   findByToken(employeeId: number, token: string): Promise<Session | undefined> {
     return this.db
       .selectFrom('sessions')

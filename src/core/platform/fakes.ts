@@ -15,6 +15,9 @@ import type {
   PlatformServices,
   PositionFix,
   ProfilePictures,
+  CertificatePictures,
+  PickedCertificate,
+  UploadTarget,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
@@ -277,6 +280,20 @@ export class FakeProfilePictures implements ProfilePictures {
   }
 }
 
+/** `nextPick` is what the next pick returns (null: cancelled); `answers` decide the uploads in turn (true when empty). */
+export class FakeCertificatePictures implements CertificatePictures {
+  nextPick: PickedCertificate | null = null;
+  answers: boolean[] = [];
+  readonly uploads: { target: UploadTarget; picture: PickedCertificate }[] = [];
+  async pick() {
+    return this.nextPick;
+  }
+  async upload(target: UploadTarget, picture: PickedCertificate) {
+    this.uploads.push({ target, picture });
+    return this.answers.shift() ?? true;
+  }
+}
+
 /** Records the addresses the dialler was opened on, as the real adapters build them. */
 export class FakePhoneDialer implements PhoneDialer {
   readonly addresses: string[] = [];
@@ -346,6 +363,7 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
+  certificates: FakeCertificatePictures;
   phone: FakePhoneDialer;
   googleSignIn: FakeGoogleSignIn;
   logLines: { label: string; detail: unknown }[];
@@ -365,6 +383,7 @@ export function createFakePlatform(): FakePlatform {
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
+    certificates: new FakeCertificatePictures(),
     phone: new FakePhoneDialer(),
     googleSignIn: new FakeGoogleSignIn(),
   };

@@ -5,6 +5,7 @@ import { createDeviceGoogleSignIn } from './googleSignIn';
 import { createStandInGoogleSignIn } from './googleStandIn';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
+import { certificatePictures } from './certificatePicture';
 import { phoneDialer } from './phoneCall';
 import { profilePictures } from './profilePicture';
 import { secureStorage } from './secureStorage';
@@ -25,6 +26,7 @@ export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' |
     debugLog,
     location: locationReader,
     profilePictures,
+    certificates: certificatePictures,
     phone: phoneDialer,
     googleSignIn: config.googleStandInTokenUrl
       ? createStandInGoogleSignIn(config.googleStandInTokenUrl, httpFetch, keyValueStorage)
