@@ -15,6 +15,7 @@ import { TaskStore } from '../projects/TaskStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { RequestStore } from '../leave/RequestStore';
 import { TeamStore } from '../team/TeamStore';
+import { ColleagueStore } from '../colleague/ColleagueStore';
 import { NavigationService } from './navigation/NavigationService';
 
 /**
@@ -44,6 +45,7 @@ export class RootStore {
   readonly team: TeamStore;
   readonly project: ProjectStore;
   readonly task: TaskStore;
+  readonly colleague: ColleagueStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -71,6 +73,7 @@ export class RootStore {
     this.team = new TeamStore(this);
     this.project = new ProjectStore(this);
     this.task = new TaskStore(this);
+    this.colleague = new ColleagueStore(this);
   }
 
   /**

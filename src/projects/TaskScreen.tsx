@@ -10,12 +10,10 @@ import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
 import { ListArea } from './components/ListArea';
-import { BlueValue, InfoRow, StatusPill } from './components/Overview';
-import { ProgressBar } from './components/ProgressBar';
+import { ProjectOverview } from './components/ProjectOverview';
 import { SearchBar } from './components/SearchBar';
 import { StatusChipRow } from './components/StatusChipRow';
 import { WorkRow } from './components/WorkRow';
-import { statusColour } from './workStatus';
 
 export type TaskScreenProps = StackScreenProps<ProjectStackParamList, 'Task'>;
 
@@ -40,36 +38,10 @@ export const TaskScreen = observer(function TaskScreen({ navigation, route }: Ta
   }, [task]);
 
   if (task.isLoading) return <Loader />;
-  const summary = task.project;
-  const progress = typeof summary.progress === 'number' ? summary.progress : 0;
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="task-scroll">
       <StatusBar barStyle="dark-content" backgroundColor="white" />
-      <AppText style={[textStyles.largeBoldText, styles.title]}>Project Overview</AppText>
-      <InfoRow
-        left={[<BlueValue key="due">{summary.due ?? ''}</BlueValue>, 'Due Date']}
-        right={[
-          <BlueValue key="tasks" testID="project-tasks">
-            {`${summary.task?.completed ?? 0}/${summary.task?.total ?? 0}`}
-          </BlueValue>,
-          'Tasks',
-        ]}
-      />
-      <InfoRow
-        left={[
-          <StatusPill key="status" colour={statusColour(summary.status_color) ?? Palette.darkGrey} text={summary.status_text} />,
-          'Status',
-        ]}
-        right={[
-          <View key="progress" style={styles.progress}>
-            <View style={styles.bar}>
-              <ProgressBar progress={summary.progress} testID="project-progress" />
-            </View>
-            <AppText style={textStyles.regularText} testID="project-progress-text">{`${progress}%`}</AppText>
-          </View>,
-          'Progress',
-        ]}
-      />
+      <ProjectOverview summary={task.project} />
       <View style={styles.listHead}>
         <AppText style={textStyles.largeBoldText}>Tasks</AppText>
         <Pressable onPress={task.toggleSearchBar} accessibilityRole="button" accessibilityLabel="Search tasks" testID="search-toggle">
@@ -102,9 +74,6 @@ export const TaskScreen = observer(function TaskScreen({ navigation, route }: Ta
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  title: { marginHorizontal: 18, marginTop: 16 },
-  progress: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
-  bar: { flexDirection: 'row', alignSelf: 'stretch' },
   listHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -119,8 +119,10 @@ export class TeamStore {
     navigation.navigate('MyTeam', { data: this.data });
   }
 
+  /** Hands the member to the colleague view, then opens it. */
   goToProfile(navigation: Pick<TeamNavigation, 'navigate'>, member: TeamMember, color: string) {
-    navigation.navigate('ProfileOther', { item: member, color });
+    this.root.colleague.handOver(member, color);
+    navigation.navigate('ProfileOther', { item: member });
   }
 
   call(member: TeamMember) {

@@ -27,6 +27,8 @@ import { VaccinationScreen } from '../../profile/VaccinationScreen';
 import { AppraisalScreen, AppraisalSummaryScreen, VelmarunScreen } from '../../portals/PortalScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
+import { ProfileOtherScreen } from '../../colleague/ProfileOtherScreen';
+import { TaskOtherScreen } from '../../colleague/TaskOtherScreen';
 import { ProjectScreen } from '../../projects/ProjectScreen';
 import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
 import { TaskScreen } from '../../projects/TaskScreen';
@@ -59,6 +61,8 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
   TeamDetail: TeamDetailScreen,
+  ProfileOther: ProfileOtherScreen,
+  TaskOther: TaskOtherScreen,
   Project: ProjectScreen,
   Task: TaskScreen,
   TaskDetail: TaskDetailScreen,

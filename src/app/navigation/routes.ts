@@ -47,7 +47,7 @@ export type TeamStackParamList = {
   MyTeam: { headerLoader?: boolean; data?: unknown } | undefined;
   TeamDetail: { headerLoader?: boolean; data?: unknown; header?: string } | undefined;
   ProfileOther: { headerLoader?: boolean; item?: unknown } | undefined;
-  TaskOther: HeaderLoaderParams;
+  TaskOther: { header?: string } | undefined;
 };
 export type AppraisalStackParamList = { Appraisal: HeaderLoaderParams };
 export type VelmarunStackParamList = { Velmarun: HeaderLoaderParams };

@@ -83,6 +83,8 @@ export interface DaySheetViewProps {
   onHide?: () => void;
   /** The requests the day allows; a read-only sheet has none. */
   actions?: ReactNode;
+  /** Drawn under the day's detail, loaded or not (another associate's calendar events). */
+  extra?: ReactNode;
 }
 
 function DayDetail({
@@ -123,12 +125,13 @@ function DayDetail({
 }
 
 /** The sheet of one day: its status band, punch times, time worked and the requests the day allows. */
-export function DaySheetView({ visible, title, onClose, onHide, ...detail }: DaySheetViewProps) {
+export function DaySheetView({ visible, title, onClose, onHide, extra, ...detail }: DaySheetViewProps) {
   return (
     <SheetModal visible={visible} onClose={onClose} onHide={onHide} testID="day-sheet">
       <AppText style={[textStyles.largeBoldText, styles.title]}>{title || ''}</AppText>
       <View style={styles.line} />
       <DayDetail {...detail} />
+      {extra}
     </SheetModal>
   );
 }

@@ -5,8 +5,22 @@ import { textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { Loader } from '../../core/widgets/Loader';
 
+export const FILTER_HINT = 'Try changing the filter options.';
+export const STATUS_HINT = 'Try changing the status option.';
+
 /** The list area of the project and task lists: a loader, the empty text, or the rows. */
-export function ListArea({ loading, empty, children }: { loading: boolean; empty: boolean; children: ReactNode }) {
+export function ListArea({
+  loading,
+  empty,
+  hint = FILTER_HINT,
+  children,
+}: {
+  loading: boolean;
+  empty: boolean;
+  /** What the empty text suggests: the colleague view has chips but no filter. */
+  hint?: string;
+  children: ReactNode;
+}) {
   if (loading)
     return (
       <View style={styles.loader}>
@@ -17,7 +31,7 @@ export function ListArea({ loading, empty, children }: { loading: boolean; empty
     return (
       <View style={styles.empty} testID="list-empty">
         <AppText style={textStyles.regularBoldText}>No Data Found</AppText>
-        <AppText style={textStyles.smallText}>Try changing the filter options.</AppText>
+        <AppText style={textStyles.smallText}>{hint}</AppText>
       </View>
     );
   return <View>{children}</View>;

@@ -11,14 +11,17 @@ export interface WorkRowProps {
   progress: unknown;
   done: number | string | undefined;
   of: number | string | undefined;
-  onPress: () => void;
+  /** Without it the row is read-only and ignores taps. */
+  onPress?: () => void;
+  /** A further small line under the subtitle. */
+  note?: string;
   testID?: string;
 }
 
 /** A project or task row: name and second line, due date, progress bar and the two figures. */
-export function WorkRow({ title, subtitle, due, progress, done, of, onPress, testID }: WorkRowProps) {
+export function WorkRow({ title, subtitle, due, progress, done, of, onPress, note, testID }: WorkRowProps) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={onPress} disabled={!onPress} style={styles.row} accessibilityRole={onPress ? 'button' : undefined} testID={testID}>
       <View style={styles.line}>
         <View style={styles.names}>
           <AppText style={textStyles.regularBoldText} numberOfLines={1}>
@@ -27,6 +30,11 @@ export function WorkRow({ title, subtitle, due, progress, done, of, onPress, tes
           <AppText style={textStyles.smallText} numberOfLines={1}>
             {subtitle}
           </AppText>
+          {note !== undefined ? (
+            <AppText style={textStyles.smallText} numberOfLines={1} testID={testID && `${testID}-note`}>
+              {note}
+            </AppText>
+          ) : null}
         </View>
         <AppText style={styles.due}>{due ?? ''}</AppText>
       </View>
