@@ -31,14 +31,22 @@ async function waitForServer() {
   return false; // the server prints its own failure
 }
 
+// Punching needs a position inside an office fence: DEMO_OFFICE=lat,lng[,radius] puts one where the newcomer is.
+const demoOffice = process.env.DEMO_OFFICE?.trim()
+  ? `Demo office at ${process.env.DEMO_OFFICE.trim()} (DEMO_OFFICE): every employee may punch inside it.`
+  : `Punching needs a position inside an office fence (Chennai HQ, Bengaluru Whitefield). To punch from where you
+sit, restart with your position: DEMO_OFFICE=12.9716,77.5946 npm start   (latitude,longitude[,radius in metres])`;
+
 if (await waitForServer()) {
   console.log(`
 Velmarun Associates is running at ${address}
 
 Demo employee ids:
-  1001        manager (1002–1009 report to them)
+  1001        manager (1002–1009, 1011 and 1013 report to them)
   1002–1009   associates
   1010        new hire, waiting for HR approval
+  1011        team lead over 1012
+${demoOffice}
 
 Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox:
   npm run hr -- outbox          latest mails with their links

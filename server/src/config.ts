@@ -116,7 +116,30 @@ const envSchema = z.object({
   GOOGLE_STAND_IN: z.stringbool().default(false),
   /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
   GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** "lat,lng[,radius]": an office of the demo company at that position (radius in metres), so a demo punches from anywhere. */
+  DEMO_OFFICE: optionalText.refine((value) => value === undefined || parseDemoOffice(value) !== undefined, {
+    message: 'DEMO_OFFICE must read "latitude,longitude" or "latitude,longitude,radius" (degrees, metres)',
+  }),
 });
+
+export interface DemoOffice {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  radius: number;
+}
+
+/** The fence a demo start adds when none is given: wide enough for a browser's coarse position. */
+export const DEMO_OFFICE_RADIUS = 500;
+
+/** "12.97,77.59" or "12.97,77.59,800" → the office's position; undefined for anything else. */
+export function parseDemoOffice(text: string): DemoOffice | undefined {
+  const parts = text.split(',').map((part) => part.trim());
+  if (parts.length < 2 || parts.length > 3 || parts.some((part) => !/^-?\d+(\.\d+)?$/.test(part))) return undefined;
+  const [latitude, longitude, radius = DEMO_OFFICE_RADIUS] = parts.map(Number);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || !Number.isInteger(radius) || radius < 1 || radius > 100_000) return undefined;
+  return { latitude, longitude, radius };
+}
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
 export function parseKey(text: string): Buffer | undefined {
@@ -156,6 +179,8 @@ export interface Config {
   otpLimit: OtpLimitSettings;
   certificates: CertificateSettings;
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
+  /** An office every employee of the demo company is assigned to, while set. */
+  demoOffice: DemoOffice | undefined;
 }
 
 export interface CertificateSettings {
@@ -287,5 +312,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       s3: { bucket: e.S3_BUCKET, region: e.S3_REGION, endpoint: e.S3_ENDPOINT, forcePathStyle: e.S3_FORCE_PATH_STYLE },
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
+    demoOffice: e.DEMO_OFFICE === undefined ? undefined : parseDemoOffice(e.DEMO_OFFICE),
   };
 }

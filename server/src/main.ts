@@ -5,6 +5,7 @@ import { buildApp, clockFromConfig } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { placeDemoOffice } from './db/demoOffice.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { maySeedDemo } from './db/seedPolicy.ts';
 
@@ -22,6 +23,10 @@ if (seeded) app.log.info('seeded the demo company into a fresh database');
 else if (!maySeed && !(await database.db.selectFrom('employees').select('id').limit(1).executeTakeFirst())) {
   app.log.warn('the database has no employees; SEED_DEMO=yes loads the demo company');
 }
+const demoOffice = await placeDemoOffice(database.db, config.demoOffice);
+if (demoOffice === 'placed')
+  app.log.warn({ demoOffice: config.demoOffice }, 'DEMO_OFFICE: every employee may punch inside the demo office (a demo setting)');
+else if (demoOffice === 'removed') app.log.info('DEMO_OFFICE unset: the demo office is gone');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
