@@ -25,11 +25,11 @@ class ServerSlot {
 
   constructor(private readonly ports: readonly number[]) {}
 
-  async serverFor(file: string, clockStart: string): Promise<RunningServer> {
-    const key = `${file}\u0000${clockStart}`;
+  async serverFor(file: string, clockStart: string, env: Record<string, string>): Promise<RunningServer> {
+    const key = `${file}\u0000${clockStart}\u0000${JSON.stringify(env)}`;
     if (this.current?.key === key) return this.current.server;
     await this.release();
-    const server = await startTestServer({ name: file.split(/[\\/]/).pop()!, clockStart, ports: this.ports });
+    const server = await startTestServer({ name: file.split(/[\\/]/).pop()!, clockStart, ports: this.ports, env });
     this.current = { key, server, failed: false };
     return server;
   }
@@ -53,8 +53,10 @@ function portsOfWorker(parallelIndex: number, workers: number): number[] {
   return E2E.ports.slice(parallelIndex * share, (parallelIndex + 1) * share);
 }
 
-export const test = base.extend<{ clockStart: string; server: TestServer }, { serverSlot: ServerSlot }>({
+export const test = base.extend<{ clockStart: string; serverEnv: Record<string, string>; server: TestServer }, { serverSlot: ServerSlot }>({
   clockStart: [E2E.clockStart, { option: true }],
+  /** Further settings of the file's server, e.g. `test.use({ serverEnv: { DEMO_OFFICE: '51.5,-0.12' } })`. */
+  serverEnv: [{}, { option: true }],
 
   serverSlot: [
     // Playwright reads the fixtures a fixture needs from its first parameter's pattern: this one needs none.
@@ -67,8 +69,8 @@ export const test = base.extend<{ clockStart: string; server: TestServer }, { se
     { scope: 'worker' },
   ],
 
-  server: async ({ serverSlot, clockStart }, provide, testInfo) => {
-    const server = await serverSlot.serverFor(testInfo.file, clockStart);
+  server: async ({ serverSlot, clockStart, serverEnv }, provide, testInfo) => {
+    const server = await serverSlot.serverFor(testInfo.file, clockStart, serverEnv);
     await provide(server);
     if (testInfo.status !== testInfo.expectedStatus) serverSlot.markFailed();
   },

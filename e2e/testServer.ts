@@ -60,11 +60,17 @@ class PortTaken extends Error {}
  * Starts a server on the first free port of `ports`. `name` labels its output and its data folder. A port taken
  * between the probe and the listen (another run on this machine) moves on to the next one.
  */
-export async function startTestServer(options: { name: string; clockStart: string; ports: readonly number[] }): Promise<RunningServer> {
+export async function startTestServer(options: {
+  name: string;
+  clockStart: string;
+  ports: readonly number[];
+  /** Further server settings, over the browser tests' own. */
+  env?: Record<string, string>;
+}): Promise<RunningServer> {
   for (const port of options.ports) {
     if (!(await portIsFree(port))) continue;
     try {
-      return await startOn(port, options.name, options.clockStart);
+      return await startOn(port, options.name, options.clockStart, options.env ?? {});
     } catch (failure) {
       if (!(failure instanceof PortTaken)) throw failure;
     }
@@ -72,10 +78,10 @@ export async function startTestServer(options: { name: string; clockStart: strin
   throw new Error(`No free port for the test server of ${options.name} among ${options.ports[0]}–${options.ports.at(-1)} (E2E_PORTS)`);
 }
 
-async function startOn(port: number, name: string, clockStart: string): Promise<RunningServer> {
+async function startOn(port: number, name: string, clockStart: string, extraEnv: Record<string, string>): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `velmarun-e2e-${basename(name).replace(/[^\w.-]+/g, '_')}-`));
   const url = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, ...E2E.serverEnv, DATA_DIR: dataDir, CLOCK_START: clockStart };
+  const env = { ...process.env, ...E2E.serverEnv, ...extraEnv, DATA_DIR: dataDir, CLOCK_START: clockStart };
   const child = spawn(process.execPath, [join(E2E.root, 'e2e', 'serverProcess.mjs')], {
     cwd: E2E.root,
     stdio: ['pipe', 'pipe', 'pipe'],
