@@ -124,7 +124,7 @@ test("the Team tab lists 1001's approved reports, red before anyone punches and 
   const reports = server.query<{ id: number; uid: string }>(
     `SELECT r.id, r.uid FROM employees r JOIN employees m ON m.id = r.manager_id WHERE m.uid = '1001' AND r.hr_approved = 1`,
   );
-  expect(reports).toHaveLength(9);
+  expect(reports).toHaveLength(10);
   for (const r of reports) await expect(page.getByTestId(`absent-dot-${r.id}`)).toBeVisible();
   await expect(page.getByText('Farhan Sheikh')).toHaveCount(0);
 
