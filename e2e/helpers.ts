@@ -25,3 +25,14 @@ export async function signIn(page: Page, server: TestServer, uid: string) {
   await page.getByTestId('login-check-status').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }
+
+/**
+ * Goes to a section through the pull-up tab bar as an associate would: the entries are hidden while the panel is
+ * folded, so the handle opens it first. The panel folds again after the change.
+ */
+export async function openTab(page: Page, name: string) {
+  const entry = page.getByRole('tab', { name, exact: true });
+  if (!(await entry.isVisible())) await page.getByTestId('tab-bar-handle').click();
+  await entry.click();
+  await expect(page.getByTestId('tab-bar-panel')).toHaveCount(0);
+}

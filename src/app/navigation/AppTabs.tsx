@@ -4,10 +4,10 @@ import { getFocusedRouteNameFromRoute, type NavigationState, type PartialState, 
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { PullUpTabBar } from '../tabBar/PullUpTabBar';
 import { appScreens } from './appScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_NAMES, TAB_STACKS, type AppTabParamList, type TabName } from './routes';
-import { SimpleTabBar } from './SimpleTabBar';
 import { stackNavigatorOptions } from './stackOptions';
 import { isTabBarVisible } from './tabBarVisibility';
 
@@ -44,7 +44,7 @@ function stackDepth(tab: TabName, route: TabRoute): number {
 }
 
 function renderTabBar(props: BottomTabBarProps) {
-  return <SimpleTabBar {...props} />;
+  return <PullUpTabBar {...props} />;
 }
 
 /** The signed-in area: one stack per tab. */
