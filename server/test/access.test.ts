@@ -213,6 +213,13 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'GET',
+    url: '/api/device-info',
+    sample: { path: '/api/device-info?os=android&token=ExponentPushToken%5Baccess-suite%5D' },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

@@ -421,6 +421,29 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** A device's push token, held for the session that registered it last (one row per token and per session). */
+export interface DevicesTable {
+  id: Generated<number>;
+  token: string;
+  os: string;
+  employee_id: number;
+  session_id: number;
+  updated_at: string;
+}
+
+/** Push messages waiting for the push sender, one per note and device. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  notification_id: number;
+  token: string;
+  title: string;
+  body: string;
+  created_at: string;
+  sent_at: string | null;
+  /** The push service's answer to a failed send. */
+  error: string | null;
+}
+
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -456,6 +479,8 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  devices: DevicesTable;
+  push_outbox: PushOutboxTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;

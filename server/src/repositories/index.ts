@@ -2,6 +2,7 @@
 import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
+import { DevicesRepository } from './devices.ts';
 import { EmployeesRepository } from './employees.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { LeaveRepository } from './leave.ts';
@@ -31,6 +32,7 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    devices: new DevicesRepository(db),
   };
 }
 

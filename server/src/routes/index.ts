@@ -8,6 +8,7 @@ import declarations from './declarations.ts';
 import profile from './profile.ts';
 import poll from './poll.ts';
 import leave from './leave.ts';
+import devices from './devices.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -18,4 +19,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(profile);
   await app.register(poll);
   await app.register(leave);
+  await app.register(devices);
 };
