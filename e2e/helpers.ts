@@ -27,6 +27,28 @@ export async function signIn(page: Page, server: TestServer, uid: string) {
 }
 
 /**
+ * Holds the page's requests to `url` until `release()`: a test that changes the server's data meanwhile (a revoke,
+ * a punch) knows which answers come after the change. `arrived` resolves once the first such request is held.
+ */
+export async function holdRequests(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  let arrive!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(url, async (route) => {
+    arrive();
+    await released;
+    await route.continue();
+  });
+  return { arrived, release };
+}
+
+/** The signed-in record the app keeps on the device, or null once it is wiped. */
+export function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('secure:auth'));
+}
+
+/**
  * Goes to a section through the pull-up tab bar as an associate would: the entries are hidden while the panel is
  * folded, so the handle opens it first. The panel folds again after the change.
  */

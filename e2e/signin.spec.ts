@@ -1,17 +1,28 @@
-import { expect, test } from './fixtures';
-import { requestSignIn } from './helpers';
+import { expect, test, type TestServer } from './fixtures';
+import { holdRequests, requestSignIn, signIn, storedSession } from './helpers';
 
-test('a new hire signs in, confirms the mailed link, waits for HR, is approved, and is signed out when HR revokes', async ({
+// Each test has an associate of its own.
+test.describe.configure({ mode: 'parallel' });
+
+const LOGGED_OUT = 'You have been logged out of the application. Contact Support.';
+
+const liveSessions = (server: TestServer, uid: string) =>
+  server.query<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE e.uid = ? AND s.revoked_at IS NULL`,
+    uid,
+  )[0].n;
+
+test('a new hire signs in, confirms the mailed link, waits for HR, is approved, and is signed out at the next start after HR revokes', async ({
   page,
+  context,
   server,
 }) => {
   await requestSignIn(page, '1010');
   await expect(page.getByText('Please confirm the link sent to your velmarun mail to proceed further')).toBeVisible();
 
   // The link from the outbox, opened in the browser as the mail's reader would.
-  const link = server.confirmationLink('1010');
-  const mail = await page.context().newPage();
-  await mail.goto(link);
+  const mail = await context.newPage();
+  await mail.goto(server.confirmationLink('1010'));
   await expect(mail.locator('body')).toContainText(/confirmed/i);
   await mail.close();
 
@@ -23,14 +34,38 @@ test('a new hire signs in, confirms the mailed link, waits for HR, is approved, 
   await page.getByTestId('login-check-status').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
+  // The app is closed before HR revokes: an open page would meet the revoke at its own next request instead (next
+  // test), wipe the device and leave nothing for the start to find.
+  await page.close();
   await server.hr('revoke', '1010');
-  await page.reload();
-  await expect(page.getByText('You have been logged out of the application. Contact Support.')).toBeVisible();
+  expect(liveSessions(server, '1010')).toBe(0);
+
+  const restarted = await context.newPage();
+  await restarted.goto('/');
+  await expect(restarted.getByText(LOGGED_OUT)).toBeVisible();
+  await expect(restarted.getByTestId('login-employee-id')).toHaveCount(0);
+  expect(await storedSession(restarted)).toBeNull();
+});
+
+test('an open app meets the revoke at its next request: the logged-out message, the device wiped, a fresh start asks for the id', async ({
+  page,
+  server,
+}) => {
+  // The dashboard's first load waits until HR has revoked, so it is the request that meets the ended session.
+  const dashboardLoad = await holdRequests(page, '**/api/dashboard');
+  await signIn(page, server, '1004');
+  expect(await storedSession(page)).not.toBeNull();
+  await dashboardLoad.arrived;
+  await server.hr('revoke', '1004');
+  dashboardLoad.release();
+
+  await expect(page.getByText(LOGGED_OUT)).toBeVisible();
   await expect(page.getByTestId('login-employee-id')).toHaveCount(0);
-  const live = server.query<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE e.uid = '1010' AND s.revoked_at IS NULL`,
-  );
-  expect(live[0].n).toBe(0);
+  expect(await storedSession(page)).toBeNull();
+
+  await page.reload();
+  await expect(page.getByTestId('login-employee-id')).toBeVisible();
+  await expect(page.getByText(LOGGED_OUT)).toHaveCount(0);
 });
 
 test('an unknown employee id gets a clear message and no alert', async ({ page }) => {

@@ -15,10 +15,11 @@ import { E2E } from './settings';
 const run = promisify(execFile);
 
 const READY_TIMEOUT_MS = 60_000;
-const READY_POLL_MS = 100;
 const STOP_TIMEOUT_MS = 10_000;
 /** Lines of server output kept for the message of a server that would not start. */
 const KEPT_LINES = 40;
+/** pino's level number for warnings: quieter server lines are kept, not shown. */
+const WARN_LEVEL = 40;
 
 export interface TestServer {
   /** http://127.0.0.1:<port> */
@@ -78,15 +79,20 @@ async function startOn(port: number, name: string, clockStart: string): Promise<
   const child = spawn(process.execPath, [join(E2E.root, 'e2e', 'serverProcess.mjs')], {
     cwd: E2E.root,
     stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: url, LOG_LEVEL: 'warn' },
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: url, LOG_LEVEL: 'info' },
   });
   const output: string[] = [];
+  let announce!: () => void;
+  // Its own start line, not an answer on the port: another run on this machine may hold the port meanwhile.
+  const listening = new Promise<void>((resolve) => (announce = resolve));
   const keep = (chunk: Buffer) => {
     for (const line of chunk.toString('utf8').split('\n')) {
       if (line.trim() === '') continue;
       output.push(line);
       if (output.length > KEPT_LINES) output.shift();
-      process.stderr.write(`[server ${name}] ${line}\n`);
+      const entry = logEntry(line);
+      if (entry?.msg === `Velmarun server at ${url}`) announce();
+      if (!entry || entry.level >= WARN_LEVEL) process.stderr.write(`[server ${name}] ${line}\n`);
     }
   };
   child.stdout!.on('data', keep);
@@ -105,7 +111,7 @@ async function startOn(port: number, name: string, clockStart: string): Promise<
   };
 
   try {
-    await untilReady(url, child);
+    await untilListening(url, child, listening);
   } catch (failure) {
     await stop();
     if (output.some((line) => line.includes('EADDRINUSE'))) throw new PortTaken();
@@ -146,20 +152,35 @@ async function startOn(port: number, name: string, clockStart: string): Promise<
   };
 }
 
-/** Resolves once /api/health answers; rejects when the server exits first or never answers. */
-async function untilReady(url: string, child: ChildProcess): Promise<void> {
-  let gone = false;
-  void exited(child).then(() => (gone = true));
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (gone) throw new Error(`The test server at ${url} exited before it answered`);
-    try {
-      const answer = await fetch(`${url}/api/health`);
-      if (answer.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+/** Resolves once the server says it listens and /api/health answers; rejects when it exits first or takes too long. */
+async function untilListening(url: string, child: ChildProcess, listening: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gone = exited(child).then(() => {
+    throw new Error(`The test server at ${url} exited before it listened`);
+  });
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The test server at ${url} did not start within ${READY_TIMEOUT_MS / 1000} s`)),
+      READY_TIMEOUT_MS,
+    );
+  });
+  try {
+    await Promise.race([listening, gone, late]);
+    const answer = await fetch(`${url}/api/health`);
+    if (!answer.ok) throw new Error(`The test server at ${url} answered /api/health with ${answer.status}`);
+  } finally {
+    clearTimeout(timer);
+    gone.catch(() => undefined);
   }
-  throw new Error(`The test server at ${url} did not answer /api/health within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+/** A pino JSON line's level and message, or null for any other output. */
+function logEntry(line: string): { level: number; msg: unknown } | null {
+  if (!line.startsWith('{')) return null;
+  try {
+    const entry = JSON.parse(line) as { level?: unknown; msg?: unknown };
+    return typeof entry.level === 'number' ? { level: entry.level, msg: entry.msg } : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,6 @@
 // The whole server as one Fastify instance; main.ts only listens. Plugins load in the order
 // external services (database, mail, text messages) → app (repositories, web build, error handling) → routes.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { OpenDatabase } from './db/database.ts';
 import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
@@ -44,7 +44,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // Fastify's own two lines per request would drown the start banner of `npm start`: one line at debug instead.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onResponse', async (request, reply) => {
     // Paths only: query texts can carry tokens (the appraisal portal link does).
