@@ -9,6 +9,7 @@ import { ConfirmDialogHost } from '../core/dialog/ConfirmDialogHost';
 import { Snackbar } from '../core/Snackbar';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './navigation/linking';
+import { PushRegistrarHost } from './push/PushRegistrarHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootParamList } from './navigation/routes';
 import type { RootStore } from './RootStore';
@@ -41,6 +42,7 @@ export function AppRoot({ store }: { store: RootStore }) {
             </NavigationContainer>
             <RootSnackbar store={store} />
             <ConfirmDialogHost />
+            <PushRegistrarHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

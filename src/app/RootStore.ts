@@ -12,6 +12,7 @@ import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { NavigationService } from './navigation/NavigationService';
+import { PushRegistrar } from './push/PushRegistrar';
 
 /**
  * Creates every store once and hands itself to each, so stores reach one another through `root`. The app
@@ -36,6 +37,7 @@ export class RootStore {
   readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly push: PushRegistrar;
 
   constructor(
     readonly platform: PlatformServices,
@@ -55,5 +57,6 @@ export class RootStore {
     this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.push = new PushRegistrar(this);
   }
 }

@@ -7,12 +7,16 @@ import type {
   KeyValueStorage,
   LocationCallback,
   LocationReader,
+  MailComposer,
   PlatformServices,
   PositionFix,
   ProfilePictures,
+  PushService,
+  ReminderScheduler,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
+  WeeklyReminder,
 } from './types';
 import type { PositionService } from './locationReader';
 
@@ -271,6 +275,89 @@ export class FakeProfilePictures implements ProfilePictures {
   }
 }
 
+/** Push messages steered by the test: the permission, the token the device holds, refreshes on demand. */
+export class FakePushService implements PushService {
+  permission = false;
+  /** What the permission prompt answers; an Error makes it fail. */
+  promptAnswer: boolean | Error = true;
+  prompts = 0;
+  token: string | null = null;
+  initialNotification: unknown = null;
+  private refreshListeners = new Set<(token: string) => void>();
+  private receivedListeners = new Set<() => void>();
+  private openedListeners = new Set<() => void>();
+
+  get subscriptions() {
+    return this.refreshListeners.size + this.receivedListeners.size + this.openedListeners.size;
+  }
+  async hasPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.prompts += 1;
+    if (this.promptAnswer instanceof Error) throw this.promptAnswer;
+    this.permission = this.promptAnswer;
+    return this.permission;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+  onNotification(listener: () => void) {
+    this.receivedListeners.add(listener);
+    return () => this.receivedListeners.delete(listener);
+  }
+  onNotificationOpened(listener: () => void) {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  async getInitialNotification() {
+    return this.initialNotification;
+  }
+  /** The device got a new token. */
+  refresh(token: string) {
+    this.token = token;
+    for (const listener of this.refreshListeners) listener(token);
+  }
+}
+
+/** Scheduled reminders kept in memory; the permission and a failing schedule are steered by the test. */
+export class FakeReminderScheduler implements ReminderScheduler {
+  /** What asking for permission answers; an Error makes it fail. */
+  permission: boolean | Error = true;
+  /** When set, scheduling fails after this many reminders were scheduled. */
+  failAfter: number | null = null;
+  readonly scheduled: WeeklyReminder[] = [];
+  channels = 0;
+  cancels = 0;
+
+  async ensurePermission() {
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+  async createChannel() {
+    this.channels += 1;
+  }
+  async scheduleWeekly(reminder: WeeklyReminder) {
+    if (this.failAfter !== null && this.scheduled.length >= this.failAfter) throw new Error('scheduling failed');
+    this.scheduled.push(reminder);
+  }
+  async cancelAll() {
+    this.cancels += 1;
+    this.scheduled.splice(0);
+  }
+}
+
+export class FakeMailComposer implements MailComposer {
+  readonly opened: string[] = [];
+  async compose(to: string) {
+    this.opened.push(to);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -279,6 +366,9 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
+  push: FakePushService;
+  reminders: FakeReminderScheduler;
+  mail: FakeMailComposer;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -296,5 +386,8 @@ export function createFakePlatform(): FakePlatform {
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
+    push: new FakePushService(),
+    reminders: new FakeReminderScheduler(),
+    mail: new FakeMailComposer(),
   };
 }

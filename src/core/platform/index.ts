@@ -2,7 +2,10 @@ import { crashReporter } from './crashReporter';
 import { debugLog } from './debugLog';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
+import { mailComposer } from './mail';
 import { profilePictures } from './profilePicture';
+import { pushService } from './push';
+import { reminderScheduler } from './reminders';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
 import { updateMetadata } from './updateMetadata';
@@ -20,5 +23,8 @@ export function createPlatform(): PlatformServices {
     debugLog,
     location: locationReader,
     profilePictures,
+    push: pushService,
+    reminders: reminderScheduler,
+    mail: mailComposer,
   };
 }
