@@ -75,12 +75,21 @@ export class GlobalStore {
   success(body: unknown) {
     const record = (body ?? {}) as { events?: unknown; message?: unknown };
     if (isTrueLike(record.events)) {
-      void this.root.localStore.clear();
-      this.logoutUser = true;
-      this.root.navigation.navigate('Login');
+      this.endSession();
       return;
     }
     if (isTrueLike(record.message)) this.showSnackbar(record.message as SnackbarMessage);
+  }
+
+  /**
+   * Ends the session on this device: the device store is wiped, the reminders scheduled for the associate are
+   * cancelled, and the app returns to sign-in.
+   */
+  endSession() {
+    void this.root.localStore.clear();
+    this.root.reminder.reset();
+    this.logoutUser = true;
+    this.root.navigation.navigate('Login');
   }
 
   /** Runs for every failed exchange. */

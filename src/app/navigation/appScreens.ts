@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { AttendanceScreen } from '../../attendance/AttendanceScreen';
+import { SettingScreen } from '../../auth/settings/SettingScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
@@ -32,4 +33,5 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Poll: PollScreen,
   Leave: LeaveScreen,
   LeaveHistory: LeaveHistoryScreen,
+  Setting: SettingScreen,
 };

@@ -328,8 +328,8 @@ export class FakePushService implements PushService {
 export class FakeReminderScheduler implements ReminderScheduler {
   /** What asking for permission answers; an Error makes it fail. */
   permission: boolean | Error = true;
-  /** When set, scheduling fails after this many reminders were scheduled. */
-  failAfter: number | null = null;
+  /** How many of the next schedule calls fail. */
+  failures = 0;
   readonly scheduled: WeeklyReminder[] = [];
   channels = 0;
   cancels = 0;
@@ -342,7 +342,10 @@ export class FakeReminderScheduler implements ReminderScheduler {
     this.channels += 1;
   }
   async scheduleWeekly(reminder: WeeklyReminder) {
-    if (this.failAfter !== null && this.scheduled.length >= this.failAfter) throw new Error('scheduling failed');
+    if (this.failures > 0) {
+      this.failures -= 1;
+      throw new Error('scheduling failed');
+    }
     this.scheduled.push(reminder);
   }
   async cancelAll() {
