@@ -15,9 +15,7 @@ const summaryText = (page: Page) =>
     .allInnerTexts()
     .then((texts) => texts.join(' | '));
 
-// Waits for the app: the logged-out card offers no way back to the id field (`login-change-id`) yet, and the
-// stores are not reset when another associate signs in.
-test.fixme('after HR revokes 1003, 1002 signs in on the same page and sees nothing of 1003', async ({ page, server }) => {
+test('after HR revokes 1003, 1002 signs in on the same page and sees nothing of 1003', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1003');
   await expect(page.getByTestId('dashboard-user-name')).toHaveText('Divya Menon');

@@ -1,12 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmDialogHost } from '../core/dialog/ConfirmDialogHost';
-import { Snackbar } from '../core/Snackbar';
+import { SnackbarHost } from '../core/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './navigation/linking';
 import { PushRegistrarHost } from './push/PushRegistrarHost';
@@ -16,11 +15,6 @@ import type { RootStore } from './RootStore';
 import { StoreProvider } from './StoreContext';
 
 const StatusBarBackground = '#027ae6';
-
-const RootSnackbar = observer(function RootSnackbar({ store }: { store: RootStore }) {
-  const { global } = store;
-  return <Snackbar message={global.message} visible={global.isSnackbarVisible} onClose={global.hideSnackbar} />;
-});
 
 /** The root: drawn once and kept for the life of the process. */
 export function AppRoot({ store }: { store: RootStore }) {
@@ -40,7 +34,7 @@ export function AppRoot({ store }: { store: RootStore }) {
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Velmarun Associates' }}>
               <RootNavigator />
             </NavigationContainer>
-            <RootSnackbar store={store} />
+            <SnackbarHost global={store.global} />
             <ConfirmDialogHost />
             <PushRegistrarHost />
           </View>

@@ -39,6 +39,10 @@ export class RootStore {
   readonly leave: LeaveStore;
   readonly push: PushRegistrar;
 
+  private readonly resets: (() => void)[] = [];
+  private readonly associateKeys = new Set<string>();
+  private lastReset: Promise<void> = Promise.resolve();
+
   constructor(
     readonly platform: PlatformServices,
     readonly config: AppConfig,
@@ -58,5 +62,32 @@ export class RootStore {
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
     this.push = new PushRegistrar(this);
+  }
+
+  /**
+   * Registers what belongs to one associate: a store's reset (every field back to its initial value) and the
+   * device keys written for them. Every such store registers in its constructor.
+   */
+  onReset(reset: () => void, deviceKeys: readonly string[] = []) {
+    this.resets.push(reset);
+    for (const key of deviceKeys) this.associateKeys.add(key);
+  }
+
+  /**
+   * Nothing of the associate stays for the next one: waiting and unanswered requests are forgotten (their
+   * answers would refill the stores), every registered store is reset and its device keys are removed. Runs
+   * when a session ends and before a different associate's record is taken.
+   */
+  resetAssociate(): Promise<void> {
+    this.queue.forgetAll();
+    for (const reset of this.resets) reset();
+    const removals = Promise.all([...this.associateKeys].map((key) => this.localStore.remove(key)));
+    this.lastReset = this.lastReset.then(() => removals).then(() => undefined);
+    return this.lastReset;
+  }
+
+  /** Settles when the device keys of every reset so far are gone: a key written later is not removed by one. */
+  afterReset(): Promise<void> {
+    return this.lastReset;
   }
 }

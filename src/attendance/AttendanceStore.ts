@@ -3,6 +3,7 @@ import { action, makeAutoObservable } from 'mobx';
 import type { RootStore } from '../app/RootStore';
 import { confirm } from '../core/dialog/confirm';
 import type { LocationCallback, PositionFix } from '../core/platform';
+import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import {
   EMPTY_SUMMARY,
@@ -108,13 +109,22 @@ export class AttendanceStore {
   geofences: Fence[] = [];
 
   private forgotModalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer'>(
+    this.resetFields = initialFields(this, ['resetFields']);
+    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer' | 'resetFields'>(
       this,
-      { root: false, geofences: false, forgotModalTimer: false },
+      { root: false, geofences: false, forgotModalTimer: false, resetFields: false },
       { autoBind: true },
     );
+    root.onReset(() => this.reset());
+  }
+
+  /** Every field back to its first value, the manual punch sheet's timer stopped. */
+  reset() {
+    if (this.forgotModalTimer) clearTimeout(this.forgotModalTimer);
+    this.resetFields();
   }
 
   private get api() {

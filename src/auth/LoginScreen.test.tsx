@@ -5,7 +5,7 @@ import { StoreProvider } from '../app/StoreContext';
 import { createTestRoot } from '../app/testRoot';
 import { LoginScreen } from './LoginScreen';
 import { AUTH_KEY } from './SessionStore';
-import { AWAITING_HR_TEXT, CONFIRM_MAIL_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
+import { AWAITING_HR_TEXT, CHANGE_ID_TEXT, CHECK_FAILED_TEXT, CONFIRM_MAIL_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
 import { fakeUser } from './testUser';
 import type { UserRecord } from './userRecord';
 
@@ -39,9 +39,25 @@ const stageTexts = () => ({
   awaitingHr: screen.queryByText(AWAITING_HR_TEXT) !== null,
   checkStatus: screen.queryByText('Check Status') !== null,
   resend: screen.queryByText('Resend Email') !== null,
+  changeId: screen.queryByText(CHANGE_ID_TEXT) !== null,
+  checkFailed: screen.queryByText(CHECK_FAILED_TEXT, { exact: false }) !== null,
+  tryAgain: screen.queryByText('Try Again') !== null,
+  opening: screen.queryByTestId('login-opening') !== null,
 });
 
-const none = { loggedOut: false, input: false, letsGo: false, confirmMail: false, awaitingHr: false, checkStatus: false, resend: false };
+const none = {
+  loggedOut: false,
+  input: false,
+  letsGo: false,
+  confirmMail: false,
+  awaitingHr: false,
+  checkStatus: false,
+  resend: false,
+  changeId: false,
+  checkFailed: false,
+  tryAgain: false,
+  opening: false,
+};
 
 describe('LoginScreen stages', () => {
   it('a fresh install shows the big spinner while checking, then the id input with "Lets Go"', async () => {
@@ -54,10 +70,11 @@ describe('LoginScreen stages', () => {
   });
 
   it.each([
-    ['1: confirm the link', 1, { confirmMail: true, checkStatus: true, resend: true }],
-    ['2: waiting for HR', 2, { awaitingHr: true, checkStatus: true }],
-    ['3: nothing while the dashboard opens', 3, {}],
-    ['99 as a text: logged out', '99', { loggedOut: true }],
+    ['1: confirm the link', 1, { confirmMail: true, checkStatus: true, resend: true, changeId: true }],
+    ['2: waiting for HR', 2, { awaitingHr: true, checkStatus: true, changeId: true }],
+    ['3: a spinner while the dashboard opens', 3, { opening: true }],
+    ['7, no stage the card knows: another try', 7, { checkFailed: true, tryAgain: true, changeId: true }],
+    ['99 as a text: logged out', '99', { loggedOut: true, changeId: true }],
     ['0: the id input', 0, { input: true, letsGo: true }],
   ])('stage %s', async (_label, active, shown) => {
     openLogin({ stored: { active: 1 }, current: { active: active as number } });
@@ -68,7 +85,7 @@ describe('LoginScreen stages', () => {
   it('after the server ended the session shows only the logged-out message, also when opened again', async () => {
     const first = openLogin({ stored: { active: 3 }, current: { events: ['logout'] } });
     await settle();
-    expect(stageTexts()).toEqual({ ...none, loggedOut: true });
+    expect(stageTexts()).toEqual({ ...none, loggedOut: true, changeId: true });
 
     first.view.unmount();
     render(
@@ -77,12 +94,63 @@ describe('LoginScreen stages', () => {
       </StoreProvider>,
     );
     await settle();
-    expect(stageTexts()).toEqual({ ...none, loggedOut: true });
+    expect(stageTexts()).toEqual({ ...none, loggedOut: true, changeId: true });
     expect(first.http.requestsTo('/api/login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no network', { networkError: 'Network request failed' }, 'Network request failed'],
+    ['a server fault', { status: 503 }, 'Request failed with status code 503'],
+  ])('a signed-in record whose check meets %s shows the card with another try, which can succeed', async (_label, reply, text) => {
+    const { http, navigations } = openLogin({ stored: { active: 3 } });
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3 }) } });
+    http.once('GET', '/api/login', reply);
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, checkFailed: true, tryAgain: true, changeId: true });
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+    expect(navigations).toEqual(['Dashboard']);
+  });
+
+  it.each([
+    ['the logged-out stage', { stored: { active: 3 }, current: { events: ['logout'] } }],
+    ['the confirm-mail stage', { stored: { active: 1 }, current: { active: 1 } }],
+    ['the HR stage', { stored: { active: 2 }, current: { active: 2 } }],
+  ] as const)('goes back from %s to an empty id field, and stays there on the next opening', async (_label, setup) => {
+    const { root, view, http } = openLogin(setup);
+    await settle();
+    // As the server does: a check without credentials answers that nobody is signed in.
+    http.on('GET', '/api/login', (request) => ({ body: request.headers['auth-token'] ? { user: fakeUser(setup.current) } : {} }));
+    fireEvent.press(screen.getByText(CHANGE_ID_TEXT));
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, input: true, letsGo: true });
+    expect(screen.getByTestId('login-employee-id').props.value).toBe('');
+    view.unmount();
+    render(
+      <StoreProvider store={root}>
+        <LoginScreen />
+      </StoreProvider>,
+    );
+    await settle();
+    expect(stageTexts()).toEqual({ ...none, input: true, letsGo: true });
   });
 });
 
 describe('LoginScreen controls', () => {
+  it('Enter in the id field signs in like the button, once while it runs; the id is taken as typed, letters too', async () => {
+    const { http } = openLogin();
+    await settle();
+    http.on('POST', '/api/login', { hold: true });
+    const input = screen.getByTestId('login-employee-id');
+    expect(input.props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none', spellCheck: false });
+    fireEvent.changeText(input, 'vx1010');
+    fireEvent(input, 'submitEditing');
+    fireEvent(screen.getByTestId('login-employee-id'), 'submitEditing');
+    await settle();
+    expect(http.requestsTo('/api/login', 'POST').map((r) => r.body)).toEqual([{ uid: 'vx1010' }]);
+  });
+
   it('"Lets Go" sends the typed id; while it runs the input is locked and the button is a spinner box', async () => {
     const { http, root } = openLogin();
     await settle();
@@ -114,7 +182,7 @@ describe('LoginScreen controls', () => {
     expect(screen.getByTestId('login-loader')).toBeTruthy();
     await settle();
     expect(http.requestsTo('/api/mail-confirmation', 'POST')[0].body).toEqual({ uid: '1010' });
-    expect(stageTexts()).toEqual({ ...none, confirmMail: true, checkStatus: true, resend: true });
+    expect(stageTexts()).toEqual({ ...none, confirmMail: true, checkStatus: true, resend: true, changeId: true });
   });
 
   it('at stage 2 "Check Status" that returns stage 3 opens the dashboard', async () => {

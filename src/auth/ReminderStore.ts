@@ -60,6 +60,7 @@ export class ReminderStore {
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<ReminderStore, 'root'>(this, { root: false }, { autoBind: true });
+    root.onReset(this.reset, [REMINDER_KEY, REMINDER_TIME_KEY]);
   }
 
   setUpdateMetadata(appVersion: string, label: string) {

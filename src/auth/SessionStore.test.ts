@@ -128,7 +128,8 @@ describe('SessionStore: a session the server has ended', () => {
     await settle();
 
     expect(root.global.logoutUser).toBe(true);
-    expect(session.user?.active).toBe(99);
+    expect(session.stage).toBe('loggedOut');
+    expect(session.user).toBeNull();
     // Already on the sign-in side: neither the hook nor the stray record moves anywhere.
     expect(navigations).toEqual([]);
     expect(platform.secureStorage.data.size + platform.storage.data.size).toBe(0);
@@ -137,7 +138,8 @@ describe('SessionStore: a session the server has ended', () => {
     await settle();
     expect(http.requestsTo('/api/login')).toHaveLength(1);
     expect(session.isLoading).toBe(false);
-    expect(session.user?.active).toBe(99);
+    expect(session.stage).toBe('loggedOut');
+    expect(session.user).toBeNull();
   });
 
   it('an ended session seen from another screen makes the next opening of the sign-in screen show the mark', async () => {
@@ -150,7 +152,8 @@ describe('SessionStore: a session the server has ended', () => {
     await settle();
 
     session.init();
-    expect(session.user?.active).toBe(99);
+    expect(session.stage).toBe('loggedOut');
+    expect(session.user).toBeNull();
     expect(session.isLoading).toBe(false);
   });
 });

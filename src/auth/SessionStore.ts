@@ -1,9 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { ApiOutcome } from '../core/api/RequestQueue';
 import { confirm } from '../core/dialog/confirm';
+import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
-import { ACTIVE_LOGGED_OUT, ACTIVE_SIGNED_IN, type UserRecord } from './userRecord';
+import { signInStage, type SignInStage } from './signInStage';
+import { ACTIVE_SIGNED_IN, type UserRecord } from './userRecord';
 
 /** Device key of the signed-in associate's record. */
 export const AUTH_KEY = 'auth';
@@ -27,9 +30,39 @@ export class SessionStore {
   btnLoader = false;
   isAppraisal = false;
   isSummary = false;
+  /** The last session check failed (no network, a server fault): its text, shown with a way to try again. */
+  checkFailed: string | false = false;
+
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<SessionStore, 'root'>(this, { root: false }, { autoBind: true });
+    this.resetFields = initialFields(this, ['resetFields']);
+    makeAutoObservable<SessionStore, 'root' | 'resetFields'>(this, { root: false, resetFields: false }, { autoBind: true });
+    root.onReset(() => this.reset(), [AUTH_KEY]);
+  }
+
+  /** Back to no associate: no record, no typed id, no credentials on the requests. */
+  reset() {
+    this.resetFields();
+    this.root.apiAttendance.authHeader('', '');
+    this.root.apiProject.authHeader('', '');
+  }
+
+  /** A session token is held, so a 401 means the server no longer knows it. */
+  get hasSession() {
+    return isUserRecord(this.user) && isTrueLike(this.user.token);
+  }
+
+  /** What the sign-in card offers: the logged-out mark outlives the reset of the associate's record. */
+  get stage(): SignInStage {
+    if (this.root.global.logoutUser) return 'loggedOut';
+    return signInStage(this.user?.active);
+  }
+
+  /** From the logged-out stage or an e-mail stage back to the id field, with nothing of the earlier id kept. */
+  changeEmployeeID() {
+    this.root.global.clearLogoutUser();
+    void this.root.resetAssociate();
   }
 
   setEmployeeID(text: string) {
@@ -38,10 +71,8 @@ export class SessionStore {
 
   /** The session check the sign-in screen runs each time it opens. */
   init() {
-    if (this.root.global.logoutUser) {
-      this.markLoggedOut();
-      return;
-    }
+    // The logged-out stage stays for the rest of the run, until the associate goes back to the id field.
+    if (this.root.global.logoutUser) return;
     this.isLoading = true;
     void this.root.localStore.get(AUTH_KEY).then(this.afterInitRead);
   }
@@ -73,38 +104,58 @@ export class SessionStore {
     this.applyAuthHeaders(record);
   }
 
-  /** Asks the server for the current record ("Check Status"). */
+  /** Asks the server for the current record ("Check Status"); an active associate is taken to the dashboard. */
   getLogin() {
-    this.isLoading = true;
-    this.root.apiAttendance.get('/api/login').send(this.afterGetLogin);
+    this.checkSession(true);
   }
 
-  private afterGetLogin(body?: LoginAnswer) {
+  /**
+   * The check of a start that opened straight into the signed-in area (a deep link): the screen shown stays,
+   * unless the record is no longer an active associate's, which sends the associate to the sign-in screen.
+   */
+  checkAtStart() {
+    this.checkSession(false);
+  }
+
+  private checkSession(openDashboard: boolean) {
+    this.isLoading = true;
+    this.checkFailed = false;
+    this.root.apiAttendance
+      .get('/api/login')
+      .send((body?: LoginAnswer, error?: string, outcome?: ApiOutcome) => this.afterGetLogin(openDashboard, body, error, outcome));
+  }
+
+  private afterGetLogin(openDashboard: boolean, body?: LoginAnswer, error?: string, outcome?: ApiOutcome) {
     this.isLoading = false;
-    if (!body) return;
-    if (isTrueLike(body.events)) {
-      // The device store is already wiped; taking a record here would store the ended session again.
-      this.markLoggedOut();
+    if (!body) {
+      // A 401 has ended the session already (the failure hook); any other failure may be tried again.
+      if (error !== undefined && outcome?.status !== 401) this.checkFailed = error;
       return;
     }
+    // An ended session's answer reaches no callback with its body (the stores are reset); kept as a guard so a
+    // record beside `events` is never stored again.
+    if (isTrueLike(body.events)) return;
     if (!isUserRecord(body.user)) return;
     const record = body.user;
+    this.takeAnswerRecord(record);
     this.root.platform.crashReporter.setUser({
       email: record.email,
       username: record.name,
       id: String(record.id),
       extra: { employeeID: record.uid },
     });
-    void this.root.localStore.set(AUTH_KEY, record);
-    this.user = record;
+    this.storeRecord(record);
     this.isAppraisal = isTrueLike(record.appraisal);
     this.isSummary = isTrueLike(record.summary);
     const { global } = this.root;
     global.setGeofences(record.geofences);
     global.setIsBirthDay(isTrueLike(record.is_BirthDay));
     global.setShowAppraisalWorkSummary(isTrueLike(record.appraisalsummarycard));
-    this.applyAuthHeaders(record);
-    if (record.active === ACTIVE_SIGNED_IN) this.root.navigation.navigate('Dashboard');
+    if (record.active === ACTIVE_SIGNED_IN) {
+      if (openDashboard) this.root.navigation.navigate('Dashboard');
+    } else if (!openDashboard) {
+      this.root.navigation.navigate('Login');
+    }
   }
 
   /** Signs in with the typed employee id ("Lets Go"). */
@@ -118,8 +169,7 @@ export class SessionStore {
     if (!body) return;
     if (isUserRecord(body.user)) {
       // Not stored here: the next session check stores it along with the flags.
-      this.user = body.user;
-      this.applyAuthHeaders(body.user);
+      this.takeAnswerRecord(body.user);
       this.root.navigation.navigate('Dashboard');
     } else if (isTrueLike(body.user_mail)) {
       this.showAlert(String(body.user_mail));
@@ -146,13 +196,20 @@ export class SessionStore {
   private afterConfirmEmail(body?: LoginAnswer) {
     this.isLoading = false;
     if (!body || !isUserRecord(body.user)) return;
-    this.user = body.user;
-    this.applyAuthHeaders(body.user);
-    void this.root.localStore.set(AUTH_KEY, body.user);
+    this.takeAnswerRecord(body.user);
+    this.storeRecord(body.user);
   }
 
-  private markLoggedOut() {
-    if (this.user) this.user.active = ACTIVE_LOGGED_OUT;
+  /** A record from the server; one of another associate than the record held first resets everything of theirs. */
+  private takeAnswerRecord(record: UserRecord) {
+    if (this.user && String(this.user.id) !== String(record.id)) void this.root.resetAssociate();
+    this.user = record;
+    this.applyAuthHeaders(record);
+  }
+
+  /** Written after any reset under way, so the removal of the earlier associate's keys cannot undo it. */
+  private storeRecord(record: UserRecord) {
+    void this.root.afterReset().then(() => this.root.localStore.set(AUTH_KEY, record));
   }
 
   private applyAuthHeaders(record: UserRecord) {

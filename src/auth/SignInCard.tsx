@@ -4,11 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { Palette, scale, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import type { SessionStore } from './SessionStore';
-import { signInStage } from './signInStage';
+import { ACTIVE_SIGNED_IN } from './userRecord';
 
 export const LOGGED_OUT_TEXT = 'You have been logged out of the application. Contact Support.';
 export const CONFIRM_MAIL_TEXT = 'Please confirm the link sent to your velmarun mail to proceed further';
 export const AWAITING_HR_TEXT = 'Pending approval from the HR Department. Check again later.';
+export const CHECK_FAILED_TEXT = 'Your session could not be checked. Please try again.';
+export const CHANGE_ID_TEXT = 'Use another employee id';
 
 const INPUT_BORDER = '#D2D9DD';
 
@@ -21,9 +23,14 @@ interface SignInCardProps {
 /** The card's content for the associate's current stage, or the big spinner while a check is running. */
 export const SignInCard = observer(function SignInCard({ session, onInputFocus }: SignInCardProps) {
   if (session.isLoading) return <ActivityIndicator size="large" color={Palette.blue} testID="login-loader" />;
-  switch (signInStage(session.user?.active)) {
+  switch (session.stage) {
     case 'loggedOut':
-      return <MessageBox text={LOGGED_OUT_TEXT} />;
+      return (
+        <View>
+          <MessageBox text={LOGGED_OUT_TEXT} />
+          <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
+        </View>
+      );
     case 'enterId':
       return (
         <View>
@@ -38,6 +45,15 @@ export const SignInCard = observer(function SignInCard({ session, onInputFocus }
             editable={!session.btnLoader}
             underlineColorAndroid="transparent"
             onFocus={onInputFocus}
+            // Ids may hold letters: nothing is corrected, capitalised or underlined as a misspelling.
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            autoComplete="off"
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!session.btnLoader) session.loginUser();
+            }}
           />
           <CardButton label="Lets Go" testID="login-submit" busy={session.btnLoader} onPress={session.loginUser} />
         </View>
@@ -47,9 +63,8 @@ export const SignInCard = observer(function SignInCard({ session, onInputFocus }
         <View>
           <MessageBox text={CONFIRM_MAIL_TEXT} />
           <CardButton label="Check Status" testID="login-check-status" onPress={session.getLogin} />
-          <Pressable accessibilityRole="button" testID="login-resend-email" onPress={session.confirmEmail} style={styles.textButton}>
-            <AppText style={[textStyles.regularText, styles.textButtonLabel]}>Resend Email</AppText>
-          </Pressable>
+          <TextButton label="Resend Email" testID="login-resend-email" onPress={session.confirmEmail} />
+          <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
         </View>
       );
     case 'awaitingHr':
@@ -57,12 +72,32 @@ export const SignInCard = observer(function SignInCard({ session, onInputFocus }
         <View>
           <MessageBox text={AWAITING_HR_TEXT} />
           <CardButton label="Check Status" testID="login-check-status" busy={session.btnLoader} onPress={session.getLogin} />
+          <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
         </View>
       );
     default:
-      return null;
+      // A signed-in record: the dashboard is opening, unless its check failed (no network, a server fault),
+      // which offers another try. Never an empty card.
+      if (!session.checkFailed && session.user?.active === ACTIVE_SIGNED_IN) {
+        return <ActivityIndicator size="large" color={Palette.blue} testID="login-opening" />;
+      }
+      return (
+        <View>
+          <MessageBox text={session.checkFailed ? `${CHECK_FAILED_TEXT}\n${session.checkFailed}` : CHECK_FAILED_TEXT} />
+          <CardButton label="Try Again" testID="login-try-again" onPress={session.getLogin} />
+          <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
+        </View>
+      );
   }
 });
+
+function TextButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.textButton}>
+      <AppText style={[textStyles.regularText, styles.textButtonLabel]}>{label}</AppText>
+    </Pressable>
+  );
+}
 
 function MessageBox({ text }: { text: string }) {
   return (

@@ -18,15 +18,30 @@ function start(side: 'Auth' | 'App', stored?: Partial<UserRecord>) {
 }
 
 describe('session restore at start', () => {
-  it('a deep link into the signed-in area with a stored session: the first request already carries it', async () => {
+  it('a deep link into the signed-in area with a stored session: the first request carries it, the session is checked', async () => {
     const { root, http, navigations } = start('App', { active: 3, token: 'stored-token' });
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3, token: 'stored-token' }) } });
     // The deep-linked screen asks for its data as soon as it is drawn.
     root.apiProject.get('/api/notifications').send(jest.fn());
     await jest.advanceTimersByTimeAsync(1000);
     expect(http.requestsTo('/api/notifications')[0].headers).toMatchObject({ 'auth-id': '42', 'auth-token': 'stored-token' });
+    expect(http.requestsTo('/api/login')[0].headers).toMatchObject({ 'auth-id': '42', 'auth-token': 'stored-token' });
     expect(root.session.user?.active).toBe(3);
-    expect(http.requestsTo('/api/login')).toHaveLength(0);
+    // The deep-linked screen stays.
     expect(navigations).toEqual([]);
+  });
+
+  it.each([
+    ['ended by HR', { body: { events: ['logout'] } }],
+    ['unknown to the server', { status: 401, body: { message: 'Your session is not valid. Please sign in again.' } }],
+  ])('a deep link with a stored session %s ends on the logged-out stage with nothing kept', async (_label, reply) => {
+    const { root, http, navigations, platform } = start('App', { active: 3, token: 'stored-token' });
+    http.on('GET', '/api/login', reply);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigations).toEqual(['Login']);
+    expect(root.session.stage).toBe('loggedOut');
+    expect(root.session.user).toBeNull();
+    expect(platform.secureStorage.data.has(AUTH_KEY)).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { ApiOutcome } from './api/RequestQueue';
+import { initialFields } from './initialFields';
 import { isTrueLike } from './truthy';
 
 export type MessageType = 'success' | 'error' | string;
@@ -30,6 +32,7 @@ export interface TabNavigationHandle {
 }
 
 export const SNACKBAR_DURATION_MS = 5000;
+export const ROOT_SNACKBAR_LAYER = 'root';
 
 const PANEL_OPENED = 0;
 const PANEL_CLOSED = 2;
@@ -45,14 +48,31 @@ export class GlobalStore {
   showBday = false;
   showAppraisalWorkSummary = false;
 
+  /** The open modal layers that draw the snackbar, newest last; with none, the app root draws it. */
+  snackbarLayers: string[] = [];
+
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private panels = new WeakMap<object, TabPanel>();
   private lastPanel: TabPanel | null = null;
 
+  /** The signed-in record's flags go with the associate; the snackbar, the tab bar and the logged-out mark stay. */
+  readonly reset: () => void;
+
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<GlobalStore, 'root' | 'snackbarTimer' | 'panels' | 'lastPanel'>(
+    this.reset = initialFields(this, [
+      'isTabBarOpen',
+      'message',
+      'snackbarLayers',
+      'isSnackbarVisible',
+      'logoutUser',
+      'snackbarTimer',
+      'panels',
+      'lastPanel',
+    ]);
+    root.onReset(this.reset);
+    makeAutoObservable<GlobalStore, 'root' | 'snackbarTimer' | 'panels' | 'lastPanel' | 'reset'>(
       this,
-      { root: false, snackbarTimer: false, panels: false, lastPanel: false },
+      { root: false, snackbarTimer: false, panels: false, lastPanel: false, reset: false },
       { autoBind: true },
     );
   }
@@ -62,6 +82,23 @@ export class GlobalStore {
     this.isSnackbarVisible = true;
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.snackbarTimer = setTimeout(this.hideSnackbar, SNACKBAR_DURATION_MS);
+  }
+
+  /**
+   * A modal (a sheet) opens above the app root, which would cover the snackbar: it draws the snackbar itself
+   * while it is the newest open layer.
+   */
+  openSnackbarLayer(id: string) {
+    this.snackbarLayers.push(id);
+  }
+
+  closeSnackbarLayer(id: string) {
+    this.snackbarLayers = this.snackbarLayers.filter((layer) => layer !== id);
+  }
+
+  /** The layer that draws the snackbar: the newest open modal's, or ROOT_SNACKBAR_LAYER for the app root. */
+  get snackbarLayer(): string {
+    return this.snackbarLayers.at(-1) ?? ROOT_SNACKBAR_LAYER;
   }
 
   /** The snackbar has closed, whatever closed it (timer, swipe, back button). */
@@ -81,20 +118,23 @@ export class GlobalStore {
     if (isTrueLike(record.message)) this.showSnackbar(record.message as SnackbarMessage);
   }
 
-  /**
-   * Ends the session on this device: the device store is wiped, the reminders scheduled for the associate are
-   * cancelled, and the app returns to sign-in.
-   */
+  /** Runs for every failed exchange. A 401 for the session held means the server no longer knows it. */
+  error(text: string, outcome: ApiOutcome = {}) {
+    this.showSnackbar({ type: 'error', text });
+    if (outcome.status === 401 && this.root.session.hasSession) this.endSession();
+  }
+
+  /** The server has ended the session: the device store is wiped, nothing of the associate stays. */
   endSession() {
     void this.root.localStore.clear();
-    this.root.reminder.reset();
+    void this.root.resetAssociate();
     this.logoutUser = true;
     this.root.navigation.navigate('Login');
   }
 
-  /** Runs for every failed exchange. */
-  error(text: string) {
-    this.showSnackbar({ type: 'error', text });
+  /** The associate leaves the logged-out stage for the id field. */
+  clearLogoutUser() {
+    this.logoutUser = false;
   }
 
   setGeofences(geofences: unknown) {

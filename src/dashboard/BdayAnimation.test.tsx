@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BALLOON_COUNT, BalloonRiseCounter, balloonColumns, PICTURE_CYCLE, planBalloons } from './balloons';
+import { BALLOON_COUNT, balloonColumns, PICTURE_CYCLE, planBalloons } from './balloons';
 import { BdayAnimation } from './BdayAnimation';
 import { runAnimationsAtDisplayRate } from './displayFrames';
 
@@ -15,9 +15,9 @@ function advance(ms: number) {
   for (let left = ms; left > 0; left -= 500) act(() => jest.advanceTimersByTime(Math.min(500, left)));
 }
 
-function show(counter: BalloonRiseCounter, random: () => number) {
+function show(random: () => number) {
   const onFinished = jest.fn();
-  const view = render(<BdayAnimation onFinished={onFinished} counter={counter} random={random} />);
+  const view = render(<BdayAnimation onFinished={onFinished} random={random} />);
   return { onFinished, view };
 }
 
@@ -50,46 +50,43 @@ describe('planBalloons', () => {
 describe('BdayAnimation', () => {
   it('draws fifty balloons, each one of the four pictures', () => {
     let draw = 0;
-    show(new BalloonRiseCounter(), () => (draw++ % 7) / 7);
+    show(() => (draw++ % 7) / 7);
     const byColour = ['blue', 'red', 'yellow', 'purple'].map((c) => screen.queryAllByTestId(`balloon-${c}`).length);
     expect(byColour.reduce((a, b) => a + b)).toBe(BALLOON_COUNT);
     expect(byColour.every((n) => n > 0)).toBe(true);
   });
 
   it('ends once, when the fiftieth rise has finished both 3 s passes', () => {
-    const counter = new BalloonRiseCounter();
-    const { onFinished } = show(counter, () => 0);
+    const { onFinished } = show(() => 0);
     advance(5900);
-    expect(counter.count).toBe(0);
+    expect(onFinished).not.toHaveBeenCalled();
     advance(300);
-    expect(counter.count).toBe(50);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    advance(10000);
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps one count across showings: a later showing after a full one never ends by itself', () => {
-    const counter = new BalloonRiseCounter();
-    show(counter, () => 0).view.unmount();
-    counter.count = 50;
-    const again = show(counter, () => 0);
-    advance(7000);
-    expect(counter.count).toBe(100);
-    expect(again.onFinished).not.toHaveBeenCalled();
+  it('restarts with every showing: a showing after a full one ends too', () => {
+    const first = show(() => 0);
+    advance(6200);
+    expect(first.onFinished).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+    const again = show(() => 0);
+    advance(6200);
+    expect(again.onFinished).toHaveBeenCalledTimes(1);
   });
 
-  it('counts only finished rises: an interrupted showing leaves the rest for the next one', () => {
-    const counter = new BalloonRiseCounter();
-    const first = show(counter, () => 0.5);
+  it('counts each showing on its own: an interrupted one neither ends nor shortens the next', () => {
+    const first = show(() => 0.5);
     advance(9000);
-    const risenBefore = counter.count;
-    expect(risenBefore).toBeGreaterThan(0);
-    expect(risenBefore).toBeLessThan(50);
     first.view.unmount();
     advance(20000);
-    expect(counter.count).toBe(risenBefore);
     expect(first.onFinished).not.toHaveBeenCalled();
 
-    const second = show(counter, () => 0);
-    advance(6200);
+    const second = show(() => 0);
+    advance(5900);
+    expect(second.onFinished).not.toHaveBeenCalled();
+    advance(300);
     expect(second.onFinished).toHaveBeenCalledTimes(1);
   });
 });

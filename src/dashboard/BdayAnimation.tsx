@@ -5,7 +5,6 @@ import {
   BALLOON_HEIGHT,
   BALLOON_PICTURES,
   BALLOON_WIDTH,
-  balloonRiseCounter,
   planBalloons,
   RISE_END_Y,
   RISE_MS,
@@ -14,7 +13,7 @@ import {
   SWAY_MS,
   SWAY_X,
   type BalloonPlan,
-  type BalloonRiseCounter,
+  BalloonRiseCounter,
 } from './balloons';
 
 // Driven from JavaScript: the end of each rise is counted from its animation's own completion, which the JS
@@ -60,14 +59,15 @@ function Balloon({ plan, windowHeight, onRisen }: { plan: BalloonPlan; windowHei
 }
 
 export interface BdayAnimationProps {
-  /** Called once, when the balloons of the first full showing have all risen. */
+  /** Called once per showing, when its balloons have all risen. */
   onFinished: () => void;
-  counter?: BalloonRiseCounter;
   random?: () => number;
 }
 
 /** Fifty balloons floating up over the whole window, each swaying as it rises. */
-export function BdayAnimation({ onFinished, counter = balloonRiseCounter, random }: BdayAnimationProps) {
+export function BdayAnimation({ onFinished, random }: BdayAnimationProps) {
+  // Each showing counts its own rises, so every showing ends.
+  const [counter] = useState(() => new BalloonRiseCounter());
   const { width, height } = useWindowDimensions();
   // Planned once per showing: a new window size must not restart the balloons.
   const [initialWidth] = useState(width);

@@ -184,8 +184,8 @@ describe('Dashboard figures', () => {
     fireEvent.press(screen.getByTestId('chart-box-attendance'));
     fireEvent.press(screen.getByTestId('chart-box-projects'));
     expect(opened).toEqual([
-      { screen: 'DashboardModal', params: { data: [slice('Present', 12, '#7ED321'), slice('Absent', 1, '#F64A3F')] } },
-      { screen: 'DashboardModal', params: { data: [] } },
+      { screen: 'DashboardModal', params: { data: [slice('Present', 12, '#7ED321'), slice('Absent', 1, '#F64A3F')] }, initial: false },
+      { screen: 'DashboardModal', params: { data: [] }, initial: false },
     ]);
     expect(within(screen.getByTestId('chart-box-leave')).getByText('No Data Found')).toBeTruthy();
     expect(within(screen.getByTestId('chart-box-attendance')).queryByText('No Data Found')).toBeNull();

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { toChartSlices, type ChartSlice } from './chartSlice';
 import {
@@ -22,6 +23,8 @@ export interface BoxSummary {
 
 export const DASHBOARD_PATH = '/api/dashboard';
 export const SHOW_REMINDER_KEY = 'showReminder';
+/** The associate's Google sign-in, for the calendar card. */
+export const GOOGLE_AUTH_KEY = 'googleAuth';
 /** How long a replayed birthday greeting lasts. */
 export const BDAY_REPLAY_MS = 15000;
 
@@ -115,13 +118,22 @@ export class DashboardStore {
   appraisalTeams: unknown[] = [];
 
   private replayTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<DashboardStore, 'root' | 'replayTimer'>(
+    this.resetFields = initialFields(this, ['mapEmoji', 'resetFields']);
+    makeAutoObservable<DashboardStore, 'root' | 'replayTimer' | 'resetFields'>(
       this,
-      { root: false, replayTimer: false, mapEmoji: false },
+      { root: false, replayTimer: false, mapEmoji: false, resetFields: false },
       { autoBind: true },
     );
+    root.onReset(() => this.reset(), [SHOW_REMINDER_KEY, GOOGLE_AUTH_KEY]);
+  }
+
+  /** Every field back to its first value, the greeting's timer stopped. */
+  reset() {
+    if (this.replayTimer) clearTimeout(this.replayTimer);
+    this.resetFields();
   }
 
   /** The declared category, kept with the other declarations (see DeclarationStore). */

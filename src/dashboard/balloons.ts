@@ -52,16 +52,13 @@ export function planBalloons(windowWidth: number, random: () => number = Math.ra
   }));
 }
 
-/** Counts the balloons whose rise has finished; never reset, so only the first full showing reaches the end. */
+/** Counts the balloons of one showing whose rise has finished. */
 export class BalloonRiseCounter {
   count = 0;
 
-  /** Counts one finished rise; true when this one completes the first full set. */
+  /** Counts one finished rise; true when this one completes the set. */
   finishOne(): boolean {
     this.count += 1;
     return this.count === BALLOON_COUNT;
   }
 }
-
-/** The one counter of the running app. */
-export const balloonRiseCounter = new BalloonRiseCounter();

@@ -72,6 +72,7 @@ export class LeaveStore {
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<LeaveStore, 'root'>(this, { root: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   private get api() {

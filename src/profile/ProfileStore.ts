@@ -38,6 +38,7 @@ export class ProfileStore {
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<ProfileStore, 'root'>(this, { root: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   /** Back to the start values: nothing of one associate stays for the next. */

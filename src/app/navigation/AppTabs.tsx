@@ -4,8 +4,11 @@ import { getFocusedRouteNameFromRoute, type NavigationState, type PartialState, 
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { ReactElement } from 'react';
+
 import { PullUpTabBar } from '../tabBar/PullUpTabBar';
 import { appScreens } from './appScreens';
+import { InertWhenHidden } from './InertWhenHidden';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_NAMES, TAB_STACKS, type AppTabParamList, type TabName } from './routes';
 import { stackNavigatorOptions } from './stackOptions';
@@ -16,16 +19,21 @@ export const INACTIVE_TINT = '#D8DDE0';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
+const screenLayout = ({ children }: { children: ReactElement }) => <InertWhenHidden>{children}</InertWhenHidden>;
+
 function makeStack(tab: TabName) {
   const Stack = createStackNavigator();
   const { headerMode, screenOptions } = stackNavigatorOptions(tab);
   function TabStack() {
+    // The whole stack of an inactive tab, its floating header included; and within it every card not on top.
     return (
-      <Stack.Navigator initialRouteName={TAB_STACKS[tab][0]} screenOptions={{ ...screenOptions, headerMode }}>
-        {TAB_STACKS[tab].map((name) => (
-          <Stack.Screen key={name} name={name} component={appScreens[name] ?? PlaceholderScreen} />
-        ))}
-      </Stack.Navigator>
+      <InertWhenHidden>
+        <Stack.Navigator initialRouteName={TAB_STACKS[tab][0]} screenOptions={{ ...screenOptions, headerMode }} screenLayout={screenLayout}>
+          {TAB_STACKS[tab].map((name) => (
+            <Stack.Screen key={name} name={name} component={appScreens[name] ?? PlaceholderScreen} />
+          ))}
+        </Stack.Navigator>
+      </InertWhenHidden>
     );
   }
   TabStack.displayName = `${tab}Stack`;

@@ -7,6 +7,8 @@ type Navigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isRea
 /**
  * Moves the user by route name from code that holds no navigation handle (stores). The route is resolved
  * through the root switch, the tabs and the stacks; switching the root discards the other side's screens.
+ * A screen of a stack that was never opened gets the stack's first screen beneath it (`initial: false`), so it
+ * has a way back and the tab later reopens on its own first screen.
  */
 export class NavigationService {
   private navigator: Navigator | null = null;
@@ -31,9 +33,9 @@ export class NavigationService {
       if (this.currentRoot() !== 'Auth') navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
       return;
     }
-    const target = { screen: location.tab, params: { screen: location.screen, params } };
+    const target = { screen: location.tab, params: { screen: location.screen, params, initial: false } };
     if (this.currentRoot() === 'App') {
-      navigator.dispatch(CommonActions.navigate({ name: 'App', params: target }));
+      navigator.dispatch(CommonActions.navigate('App', target));
     } else {
       navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App', params: target }] }));
     }

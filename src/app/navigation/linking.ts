@@ -7,6 +7,8 @@ const screens = {
   App: {
     screens: {
       Notification: {
+        // A detail opened from a link has the list beneath it, to go back to.
+        initialRouteName: 'Notification' as const,
         screens: { Notification: 'notifications', NotificationDetail: { path: 'notification/:id', parse: { id: String } } },
       },
     },

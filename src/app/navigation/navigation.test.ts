@@ -78,15 +78,15 @@ describe('NavigationService', () => {
     expect(fromAuth.dispatched).toEqual([
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined } } }],
+        routes: [{ name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined, initial: false } } }],
       }),
     ]);
     const inApp = withNavigator('App');
     inApp.service.navigate('SummaryDetail', { type: 'absent' });
     expect(inApp.dispatched).toEqual([
-      CommonActions.navigate({
-        name: 'App',
-        params: { screen: 'Attendance', params: { screen: 'SummaryDetail', params: { type: 'absent' } } },
+      CommonActions.navigate('App', {
+        screen: 'Attendance',
+        params: { screen: 'SummaryDetail', params: { type: 'absent' }, initial: false },
       }),
     ]);
   });

@@ -16,6 +16,7 @@ export class PushRegistrar {
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<PushRegistrar, 'root' | 'sentFor'>(this, { root: false, sentFor: false }, { autoBind: true });
+    root.onReset(this.reset);
   }
 
   /** The active session's token and the push token, when both are there. */

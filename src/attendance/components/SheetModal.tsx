@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useStores } from '../../app/StoreContext';
+import { ModalSnackbar } from '../../core/SnackbarHost';
 import { Palette } from '../../core/theme';
 
 export interface SheetModalProps {
@@ -19,6 +21,7 @@ const SWIPE_CLOSE_DISTANCE = 60;
 
 /** A sheet at the bottom edge over a half-transparent backdrop. */
 export function SheetModal({ visible, onClose, onHide, swipeToClose, children, testID }: SheetModalProps) {
+  const { global } = useStores();
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) onHide?.();
@@ -53,6 +56,8 @@ export function SheetModal({ visible, onClose, onHide, swipeToClose, children, t
           ) : null}
           {children}
         </View>
+        {/* Last, so a message raised from the sheet stands above its backdrop and the sheet. */}
+        <ModalSnackbar global={global} open={visible} />
       </View>
     </Modal>
   );

@@ -212,7 +212,7 @@ describe('RequestQueue: replaced reads', () => {
 });
 
 describe('RequestQueue: answers and failures', () => {
-  it('runs the session-ending hook before the callback, and the callback still gets the body', async () => {
+  it('runs the session-ending hook before the callback, which then gets no body to refill a reset store', async () => {
     const { root, http, navigations } = setup();
     http.on('GET', '/api/login', { body: { events: ['logout'] } });
     let seenByCallback: { logoutUser: boolean; navigations: string[] } | undefined;
@@ -221,7 +221,7 @@ describe('RequestQueue: answers and failures', () => {
     });
     root.apiAttendance.get('/api/login').send(callback);
     await advance(1000);
-    expect(callback).toHaveBeenCalledWith({ events: ['logout'] });
+    expect(callback).toHaveBeenCalledWith(undefined, undefined, { sessionEnded: true });
     expect(seenByCallback).toEqual({ logoutUser: true, navigations: ['Login'] });
   });
 

@@ -7,6 +7,8 @@ export type ApiParams = Record<string, unknown>;
 export interface ApiOutcome {
   /** A later request to the same path took this one's place while it waited: nothing was sent for it. */
   superseded?: boolean;
+  /** The answer ended the session (the hook reset every store): the body is withheld so nothing refills them. */
+  sessionEnded?: boolean;
   /** The error status of a failed exchange (absent for no network or a time-out). */
   status?: number;
 }
@@ -23,6 +25,7 @@ export interface ApiHooks {
 }
 
 export const SUPERSEDED: Readonly<ApiOutcome> = Object.freeze({ superseded: true });
+const SESSION_ENDED: Readonly<ApiOutcome> = Object.freeze({ sessionEnded: true });
 
 export interface PendingRequest {
   url: string;
@@ -53,6 +56,9 @@ const isWrite = (method: HttpMethod) => method !== 'get';
  * answer. Reads of different owners that must not replace each other carry their distinguishing query in the path
  * text (`/api/profile?user_id=7`).
  *
+ * An answer whose hook ended the session (and so reset every store) reaches its callbacks with no body and
+ * `{ sessionEnded: true }`; an answer to a request sent before such an end reaches nobody.
+ *
  * A failure's text is the server's own `message` when an error status carries one (a text, or a record with
  * `text`), else the platform's.
  */
@@ -63,6 +69,8 @@ export class RequestQueue {
   private readonly newestSlot = new Map<string, string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sequence = 0;
+  /** Bumped when the associate's requests are forgotten; an answer to a request sent before is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly hooks: () => ApiHooks,
@@ -92,6 +100,18 @@ export class RequestQueue {
     }, DEBOUNCE_MS);
   }
 
+  /**
+   * Drops every waiting request and every answer still to come, without callbacks: the associate who asked is
+   * gone, and their stores have been reset.
+   */
+  forgetAll() {
+    this.pending.clear();
+    this.newestSlot.clear();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.generation += 1;
+  }
+
   private take(): PendingRequest | undefined {
     const first = this.pending.entries().next();
     if (first.done) return undefined;
@@ -104,9 +124,14 @@ export class RequestQueue {
   private step() {
     const request = this.take();
     if (!request) return;
+    const generation = this.generation;
     this.send(request).then(
-      (body) => this.finish(request, () => this.hooks().success(body), body),
+      (body) => {
+        if (generation !== this.generation) return this.dropStale(request);
+        this.finish(request, () => this.hooks().success(body), body);
+      },
       (failure: unknown) => {
+        if (generation !== this.generation) return this.dropStale(request);
         const text = failureText(failure);
         const outcome: ApiOutcome = failure instanceof StatusFailure ? { status: failure.status } : {};
         this.log('API error', { method: request.method, path: redactPath(request.url), error: text });
@@ -120,10 +145,23 @@ export class RequestQueue {
    * is the last word); a fault in a hook or a callback is not the request's.
    */
   private finish(request: PendingRequest, hook: () => void, body: unknown, error?: string, outcome?: ApiOutcome) {
+    const generation = this.generation;
     this.guard('hook', hook);
     this.step();
-    for (const replaced of request.superseded ?? []) this.guard('callback', () => replaced(undefined, undefined, SUPERSEDED));
-    this.guard('callback', () => (error === undefined ? request.callback(body) : request.callback(undefined, error, outcome)));
+    const ended = generation !== this.generation;
+    for (const replaced of request.superseded ?? []) {
+      this.guard('callback', () => replaced(undefined, undefined, ended ? SESSION_ENDED : SUPERSEDED));
+    }
+    this.guard('callback', () => {
+      if (ended) request.callback(undefined, undefined, SESSION_ENDED);
+      else if (error === undefined) request.callback(body);
+      else request.callback(undefined, error, outcome);
+    });
+  }
+
+  private dropStale(request: PendingRequest) {
+    this.log('API answer dropped after a reset', { method: request.method, path: request.url });
+    this.step();
   }
 
   private guard(where: string, action: () => void) {

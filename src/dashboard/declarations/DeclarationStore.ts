@@ -73,6 +73,7 @@ export class DeclarationStore {
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<DeclarationStore, 'root'>(this, { root: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   /** Back to a fresh start: another associate's answers never show. */

@@ -1,0 +1,95 @@
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { StoreProvider } from '../StoreContext';
+import { createTestRoot } from '../testRoot';
+import { linking } from './linking';
+import { createStackNavigator } from '@react-navigation/stack';
+import { View } from 'react-native';
+
+import AppTabs from './AppTabs';
+import type { RootParamList } from './routes';
+
+// The root switch as RootNavigator draws it, with the signed-in area imported directly (jest runs no dynamic
+// import) and a blank sign-in side.
+const Root = createStackNavigator<RootParamList>();
+const SignInSide = () => <View />;
+function TestRootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="Auth" component={SignInSide} />
+      <Root.Screen name="App" component={AppTabs} />
+    </Root.Navigator>
+  );
+}
+
+type AnyState = NavigationState | { routes: { name: string; state?: AnyState }[]; index?: number };
+
+/** The route names of the stack of `tab`, bottom first ([] while the tab was never opened). */
+function stackOf(state: AnyState | undefined, tab: string): string[] {
+  const app = state?.routes.find((r) => r.name === 'App')?.state as AnyState | undefined;
+  const stack = app?.routes.find((r) => r.name === tab)?.state as AnyState | undefined;
+  return stack ? stack.routes.map((r) => r.name) : [];
+}
+
+async function drawnApp(startOn: 'Auth' | 'App') {
+  const t = createTestRoot({}, 'Auth');
+  const ref = createNavigationContainerRef<RootParamList>();
+  const warn = jest.spyOn(console, 'warn');
+  render(
+    <StoreProvider store={t.root}>
+      <NavigationContainer ref={ref}>
+        <TestRootNavigator />
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+  t.root.navigation.setTopLevelNavigator(ref);
+  if (startOn === 'App') await go(t.root, 'Dashboard');
+  return { ...t, ref, warn };
+}
+
+/** Navigates as a store does, then lets the lazily loaded tabs and the nested navigators settle. */
+async function go(root: ReturnType<typeof createTestRoot>['root'], name: string, params?: Record<string, unknown>) {
+  await act(async () => {
+    root.navigation.navigate(name, params);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigating into a tab that was never opened', () => {
+  it.each([
+    ['from the dashboard, LeaveHistory', 'App', 'LeaveHistory', 'Leave', ['Leave', 'LeaveHistory']],
+    ['from the dashboard, a profile prompt (Vaccination)', 'App', 'Vaccination', 'Profile', ['Profile', 'Vaccination']],
+    ['from the sign-in side, SummaryDetail', 'Auth', 'SummaryDetail', 'Attendance', ['Attendance', 'SummaryDetail']],
+    ['from the dashboard, the first screen of a tab', 'App', 'Leave', 'Leave', ['Leave']],
+  ] as const)('%s lies on the stack above its first screen', async (_case, startOn, name, tab, stack) => {
+    const { root, ref, warn } = await drawnApp(startOn);
+    await go(root, name);
+    expect(stackOf(ref.getRootState(), tab)).toEqual(stack);
+    expect(ref.getCurrentRoute()?.name).toBe(name);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
+  });
+
+  it('goes back to the first screen, and the tab later reopens on where it was left, not a lone screen', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'LeaveHistory', { historyLoader: true });
+    expect(ref.getCurrentRoute()?.params).toEqual({ historyLoader: true });
+    await act(async () => {
+      ref.goBack();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('Leave');
+    await go(root, 'Dashboard');
+    await go(root, 'Leave');
+    expect(stackOf(ref.getRootState(), 'Leave')).toEqual(['Leave']);
+  });
+});
+
+describe('deep link to one notification', () => {
+  it('opens the detail with the notification list beneath it', () => {
+    const state = linking.getStateFromPath!('notification/42', linking.config as never) as AnyState;
+    expect(stackOf(state, 'Notification')).toEqual(['Notification', 'NotificationDetail']);
+  });
+});
