@@ -220,6 +220,29 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  { method: 'GET', url: '/api/notifications', sample: { path: '/api/notifications?type=1' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/notifications',
+    // Note 3 hands 1001 the sick leave of 1005: never the caller's to decide or to mark.
+    sample: { path: '/api/notifications', body: { id: 999999, status: 1 } },
+    who: 'associate',
+    otherData: { path: '/api/notifications', body: { id: 3, status: 0 }, status: 404 },
+  },
+  {
+    method: 'DELETE',
+    url: '/api/leave/by-manager',
+    sample: { path: '/api/leave/by-manager?id=999999' },
+    who: 'associate',
+    otherData: { path: '/api/leave/by-manager?id=3', status: 404 },
+  },
+  {
+    method: 'GET',
+    url: '/api/team',
+    sample: { path: '/api/team' },
+    who: 'associate',
+    otherData: { path: '/api/team?user_id={other}', status: 403 },
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

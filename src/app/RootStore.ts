@@ -11,6 +11,8 @@ import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
+import { RequestStore } from '../leave/RequestStore';
+import { TeamStore } from '../team/TeamStore';
 import { NavigationService } from './navigation/NavigationService';
 import { PushRegistrar } from './push/PushRegistrar';
 
@@ -37,6 +39,8 @@ export class RootStore {
   readonly declarations: DeclarationStore;
   readonly profile: ProfileStore;
   readonly leave: LeaveStore;
+  readonly request: RequestStore;
+  readonly team: TeamStore;
   readonly push: PushRegistrar;
 
   private readonly resets: (() => void)[] = [];
@@ -61,6 +65,8 @@ export class RootStore {
     this.declarations = new DeclarationStore(this);
     this.profile = new ProfileStore(this);
     this.leave = new LeaveStore(this);
+    this.request = new RequestStore(this);
+    this.team = new TeamStore(this);
     this.push = new PushRegistrar(this);
   }
 

@@ -8,6 +8,7 @@ import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedProfiles } from './seed/profile.ts';
+import { seedTeamLead } from './seed/team.ts';
 import { seedLeave } from './seed/leave.ts';
 
 type Trx = Transaction<Database>;
@@ -469,6 +470,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProjects(trx, { today, nowIso, holidays, id, managerId, departmentIds, teamIds });
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
+  await seedTeamLead(trx, { today, nowIso, managerId });
 
   await writeNotifications(trx, [
     {

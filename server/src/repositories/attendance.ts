@@ -27,7 +27,7 @@ export interface PunchRow {
   pairs: PairRow[];
 }
 
-type DayRow = Omit<PunchRow, 'pairs'>;
+export type DayRow = Omit<PunchRow, 'pairs'>;
 
 export interface LeaveRow {
   from_date: string;
@@ -352,47 +352,7 @@ export class AttendanceRepository {
    * and last check-out widen to take it in, and an open pair stays open.
    */
   addManualPair(m: ManualPair): Promise<void> {
-    return this.db.transaction().execute(async (trx) => {
-      const created = await trx
-        .insertInto('attendance')
-        .values({
-          employee_id: m.employeeId,
-          date: m.date,
-          check_in: m.checkIn,
-          check_out: m.checkOut,
-          source: 'manual',
-          created_at: m.at,
-          updated_at: null,
-          device_time: null,
-        })
-        .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      const day = await trx
-        .selectFrom('attendance')
-        .select(['id', 'check_in', 'check_out'])
-        .where('employee_id', '=', m.employeeId)
-        .where('date', '=', m.date)
-        .executeTakeFirstOrThrow();
-      if (!created) await keepLegacyPair(trx, day.id);
-      const open = await trx
-        .selectFrom('attendance_punches')
-        .select('id')
-        .where('attendance_id', '=', day.id)
-        .where('check_out', 'is', null)
-        .executeTakeFirst();
-      const earliest = day.check_in && day.check_in < m.checkIn ? day.check_in : m.checkIn;
-      const latest = day.check_out && day.check_out > m.checkOut ? day.check_out : m.checkOut;
-      await trx
-        .updateTable('attendance')
-        .set({ check_in: earliest, check_out: open ? null : latest, source: 'manual', updated_at: m.at })
-        .where('id', '=', day.id)
-        .execute();
-      await trx
-        .insertInto('attendance_punches')
-        .values({ attendance_id: day.id, check_in: m.checkIn, check_out: m.checkOut, source: 'manual', created_at: m.at, updated_at: null })
-        .execute();
-    });
+    return this.db.transaction().execute((trx) => writeManualPair(trx, m));
   }
 
   /** Marks the day as loss of pay; false when it already was. */
@@ -446,7 +406,50 @@ export class AttendanceRepository {
   }
 }
 
-function withPairs(days: DayRow[], pairs: (PairRow & { attendance_id: number })[]): PunchRow[] {
+/** The pair of an approved manual punch, inside the caller's transaction (the approval that records it). */
+export async function writeManualPair(trx: Transaction<Database>, m: ManualPair): Promise<void> {
+  const created = await trx
+    .insertInto('attendance')
+    .values({
+      employee_id: m.employeeId,
+      date: m.date,
+      check_in: m.checkIn,
+      check_out: m.checkOut,
+      source: 'manual',
+      created_at: m.at,
+      updated_at: null,
+      device_time: null,
+    })
+    .onConflict((oc) => oc.columns(['employee_id', 'date']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  const day = await trx
+    .selectFrom('attendance')
+    .select(['id', 'check_in', 'check_out'])
+    .where('employee_id', '=', m.employeeId)
+    .where('date', '=', m.date)
+    .executeTakeFirstOrThrow();
+  if (!created) await keepLegacyPair(trx, day.id);
+  const open = await trx
+    .selectFrom('attendance_punches')
+    .select('id')
+    .where('attendance_id', '=', day.id)
+    .where('check_out', 'is', null)
+    .executeTakeFirst();
+  const earliest = day.check_in && day.check_in < m.checkIn ? day.check_in : m.checkIn;
+  const latest = day.check_out && day.check_out > m.checkOut ? day.check_out : m.checkOut;
+  await trx
+    .updateTable('attendance')
+    .set({ check_in: earliest, check_out: open ? null : latest, source: 'manual', updated_at: m.at })
+    .where('id', '=', day.id)
+    .execute();
+  await trx
+    .insertInto('attendance_punches')
+    .values({ attendance_id: day.id, check_in: m.checkIn, check_out: m.checkOut, source: 'manual', created_at: m.at, updated_at: null })
+    .execute();
+}
+
+export function withPairs(days: DayRow[], pairs: (PairRow & { attendance_id: number })[]): PunchRow[] {
   const byDay = new Map<number, PairRow[]>();
   for (const { attendance_id, ...pair } of pairs) {
     const list = byDay.get(attendance_id);

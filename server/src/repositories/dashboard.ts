@@ -93,7 +93,8 @@ export class DashboardRepository {
       .leftJoin('requests', 'requests.id', 'notifications.request_id')
       .where('notifications.employee_id', '=', employeeId)
       .where('notifications.read', '=', 0)
-      .where((eb) => eb.or([eb('requests.approver_id', 'is', null), eb('requests.approver_id', '!=', employeeId)]));
+      // The same split as the notification lists: a note about someone else's request is a request to decide.
+      .where((eb) => eb.or([eb('requests.id', 'is', null), eb('requests.employee_id', '=', employeeId)]));
     const counted = await unread.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     const latest = await unread
       .select(['notifications.title as title', 'notifications.body as body'])

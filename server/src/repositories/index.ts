@@ -11,10 +11,12 @@ import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
+import { RequestsRepository } from './requests.ts';
 import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { TeamRepository } from './team.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -33,6 +35,8 @@ export function createRepositories(db: Db) {
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
     devices: new DevicesRepository(db),
+    requests: new RequestsRepository(db),
+    team: new TeamRepository(db),
   };
 }
 

@@ -9,6 +9,8 @@ import profile from './profile.ts';
 import poll from './poll.ts';
 import leave from './leave.ts';
 import devices from './devices.ts';
+import requests from './requests.ts';
+import team from './team.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -20,4 +22,6 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(poll);
   await app.register(leave);
   await app.register(devices);
+  await app.register(requests);
+  await app.register(team);
 };

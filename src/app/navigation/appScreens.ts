@@ -12,11 +12,15 @@ import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/Healt
 import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
 import { UserAgreementScreen } from '../../dashboard/declarations/UserAgreementScreen';
 import { ZunelAgreementScreen } from '../../dashboard/declarations/ZunelAgreementScreen';
+import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
+import { LeaveScreen } from '../../leave/LeaveScreen';
+import { RequestDetailScreen } from '../../leave/RequestDetailScreen';
+import { RequestScreen } from '../../leave/RequestScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
-import { LeaveHistoryScreen } from '../../leave/LeaveHistoryScreen';
-import { LeaveScreen } from '../../leave/LeaveScreen';
+import { MyTeamScreen } from '../../team/MyTeamScreen';
+import { TeamDetailScreen } from '../../team/TeamDetailScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
@@ -28,10 +32,14 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Category: CategoryScreen,
   UserAgreement: UserAgreementScreen,
   ZunelAgreement: ZunelAgreementScreen,
+  Leave: LeaveScreen,
+  LeaveHistory: LeaveHistoryScreen,
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
-  Leave: LeaveScreen,
-  LeaveHistory: LeaveHistoryScreen,
   Setting: SettingScreen,
+  Request: RequestScreen,
+  RequestDetail: RequestDetailScreen,
+  MyTeam: MyTeamScreen,
+  TeamDetail: TeamDetailScreen,
 };

@@ -27,7 +27,10 @@ export type DashboardStackParamList = {
 export type AttendanceStackParamList = { Attendance: HeaderLoaderParams; SummaryDetail: { type?: string; header?: string } | undefined };
 export type ProjectStackParamList = { Project: HeaderLoaderParams; Task: HeaderLoaderParams; TaskDetail: HeaderLoaderParams };
 export type LeaveStackParamList = { Leave: HeaderLoaderParams; LeaveHistory: { historyLoader?: boolean } | undefined };
-export type RequestStackParamList = { Request: HeaderLoaderParams; RequestDetail: HeaderLoaderParams };
+export type RequestStackParamList = {
+  Request: HeaderLoaderParams;
+  RequestDetail: { headerLoader?: boolean; data?: unknown } | undefined;
+};
 export type NotificationStackParamList = { Notification: HeaderLoaderParams; NotificationDetail: { id?: string } | undefined };
 export type SettingStackParamList = { Setting: NoParams };
 export type ProfileStackParamList = {
@@ -37,9 +40,9 @@ export type ProfileStackParamList = {
   Poll: HeaderLoaderParams;
 };
 export type TeamStackParamList = {
-  MyTeam: HeaderLoaderParams;
-  TeamDetail: HeaderLoaderParams;
-  ProfileOther: HeaderLoaderParams;
+  MyTeam: { headerLoader?: boolean; data?: unknown } | undefined;
+  TeamDetail: { headerLoader?: boolean; data?: unknown; header?: string } | undefined;
+  ProfileOther: { headerLoader?: boolean; item?: unknown } | undefined;
   TaskOther: HeaderLoaderParams;
 };
 export type AppraisalStackParamList = { Appraisal: NoParams };

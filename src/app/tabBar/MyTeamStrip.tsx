@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { TabNavigationHandle } from '../../core/GlobalStore';
 import { Palette, scale, textStyles } from '../../core/theme';
 import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
@@ -17,16 +18,25 @@ export interface TeamStripSource {
   showEmpty: boolean;
   outerData: readonly TeamMemberSummary[];
   fetchTeam(): void;
-  gotoDetail(handle: object): void;
+  gotoDetail(handle: TabNavigationHandle): void;
 }
 
 export const MEMBER_COLOURS = ['#EAF7CC', '#FFD9D7', '#C4F4F5', '#C4C4F5', '#C4DBF5', '#FCECC8'] as const;
 
+interface MyTeamStripProps {
+  team: TeamStripSource;
+  handle: TabNavigationHandle;
+  /** Set once the team was asked for: the strip is drawn on every opening, the team fetched on the first. */
+  asked: RefObject<boolean>;
+}
+
 /** The first members of the associate's team, below the grid; the whole row opens the team. */
-export const MyTeamStrip = observer(function MyTeamStrip({ team, handle }: { team: TeamStripSource; handle: object }) {
+export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked }: MyTeamStripProps) {
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     team.fetchTeam();
-  }, [team]);
+  }, [team, asked]);
   if (team.showEmpty) return null;
   return (
     <View style={styles.strip} testID="my-team-strip">

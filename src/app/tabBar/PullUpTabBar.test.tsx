@@ -1,11 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeAutoObservable } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { StoreProvider } from '../StoreContext';
 import { createTestRoot } from '../testRoot';
-import type { TeamMemberSummary, TeamStripSource } from './MyTeamStrip';
+import { fakeTeam } from '../../team/teamFixtures';
 import { clampPanel, panelSnapPoints, restingSnap } from './panelMotion';
 import { INACTIVE_ENTRY, PullUpTabBar } from './PullUpTabBar';
 
@@ -13,22 +12,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(2000));
-
-class FakeTeam implements TeamStripSource {
-  showEmpty = true;
-  outerData: TeamMemberSummary[] = [];
-  fetches = 0;
-  opened: object[] = [];
-  constructor() {
-    makeAutoObservable(this);
-  }
-  fetchTeam() {
-    this.fetches += 1;
-  }
-  gotoDetail(handle: object) {
-    this.opened.push(handle);
-  }
-}
 
 function tabProps(current: string, display?: 'none') {
   const routes = ['Dashboard', 'Attendance', 'Leave', 'Team'].map((name) => ({ key: `${name}-k`, name }));
@@ -40,10 +23,10 @@ function tabProps(current: string, display?: 'none') {
   return { state, descriptors, navigation } as unknown as BottomTabBarProps & { navigation: { navigate: jest.Mock } };
 }
 
-function renderBar(opts: { current?: string; appraisal?: boolean; summary?: boolean; team?: FakeTeam; display?: 'none' } = {}) {
+function renderBar(opts: { current?: string; appraisal?: boolean; summary?: boolean; team?: unknown; display?: 'none' } = {}) {
   const t = createTestRoot();
   Object.assign(t.root.session, { isAppraisal: opts.appraisal ?? false, isSummary: opts.summary ?? false });
-  if (opts.team) Object.assign(t.root, { team: opts.team });
+  if (opts.team !== undefined) t.http.on('GET', '/api/team', { body: opts.team });
   const props = tabProps(opts.current ?? 'Dashboard', opts.display);
   const view = render(
     <StoreProvider store={t.root}>
@@ -116,23 +99,44 @@ describe('PullUpTabBar', () => {
 });
 
 describe('MyTeamStrip', () => {
-  const members = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Member ${i + 1}`, is_present: i % 2 === 0 ? 1 : 0 }));
-
-  it('fetches the team once when first shown, then shows the first members with their punch dots', async () => {
-    const team = new FakeTeam();
-    renderBar({ team });
-    expect(team.fetches).toBe(0);
+  it('fetches the team once when first shown and shows the first six of nine with their punch dots', async () => {
+    const team = fakeTeam(9).map((m, i) => ({ ...m, is_present: i % 2 === 0 ? 1 : 0 }));
+    const t = renderBar({ team });
+    await settle();
+    expect(t.http.requestsTo('/api/team')).toHaveLength(0);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('tab-bar-handle'));
+      await settle();
+    }
     fireEvent.press(screen.getByTestId('tab-bar-handle'));
     await settle();
-    expect(team.fetches).toBe(1);
-    expect(screen.queryByTestId('my-team-strip')).toBeNull();
-    act(() => Object.assign(team, { showEmpty: false, outerData: members(6) }));
+    expect(t.http.requestsTo('/api/team')).toHaveLength(1);
     expect(screen.getAllByTestId('my-team-member')).toHaveLength(6);
     expect(screen.getAllByTestId('member-present')).toHaveLength(3);
     expect(screen.getAllByTestId('member-absent')).toHaveLength(3);
+    expect(screen.getByText('Member 6')).toBeTruthy();
+    expect(screen.queryByText('Member 7')).toBeNull();
+  });
+
+  it.each([
+    ['an empty team', []],
+    ['a failed answer', { message: { type: 'error', text: 'Something went wrong' } }],
+  ])('hides the strip for %s', async (_name, team) => {
+    renderBar({ team });
+    fireEvent.press(screen.getByTestId('tab-bar-handle'));
+    await settle();
+    expect(screen.getByTestId('tab-bar-panel')).toBeTruthy();
+    expect(screen.queryByTestId('my-team-strip')).toBeNull();
+  });
+
+  it('pressing the row closes the panel and opens the team', async () => {
+    const t = renderBar({ team: fakeTeam(2) });
+    fireEvent.press(screen.getByTestId('tab-bar-handle'));
+    await settle();
     fireEvent.press(screen.getByLabelText('My Team'));
-    expect(team.opened).toHaveLength(1);
+    await settle();
+    expect(t.props.navigation.navigate).toHaveBeenCalledWith('MyTeam', expect.anything());
+    expect(t.root.global.isTabBarOpen).toBe(false);
   });
 });
 

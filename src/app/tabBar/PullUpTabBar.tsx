@@ -1,15 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { PlatformIcon } from '../../core/icons/PlatformIcon';
 import { scale, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
-import type { RootStore } from '../RootStore';
 import { useStores } from '../StoreContext';
-import { MyTeamStrip, type TeamStripSource } from './MyTeamStrip';
+import { MyTeamStrip } from './MyTeamStrip';
 import { panelSnapPoints } from './panelMotion';
 import { entryRows, type TabEntry } from './tabEntries';
 import { usePullUpPanel } from './usePullUpPanel';
@@ -17,11 +16,6 @@ import { usePullUpPanel } from './usePullUpPanel';
 export const INACTIVE_ENTRY = '#a8a8a8';
 const HANDLE_WIDTH = scale(140);
 const HANDLE_HEIGHT = scale(40);
-
-/** The team store, once the signed-in area has one. */
-function teamOf(root: RootStore): TeamStripSource | undefined {
-  return (root as unknown as { team?: TeamStripSource }).team;
-}
 
 /**
  * The signed-in area's tab bar: a panel folded at the bottom with a grab handle, pulled up (or tapped open) to
@@ -33,6 +27,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
   const [windowHeight] = useState(() => Dimensions.get('window').height);
   const [points] = useState(() => panelSnapPoints(windowHeight));
   const { panel, folded } = usePullUpPanel(points);
+  const teamAsked = useRef(false);
 
   useEffect(() => {
     global.tabInit(navigation, panel);
@@ -42,7 +37,6 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
   const options = descriptors[focused.key].options;
   if ((options.tabBarStyle as { display?: string } | undefined)?.display === 'none') return null;
   const tint = options.tabBarActiveTintColor ?? '#0086FF';
-  const team = teamOf(root);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="tab-bar">
@@ -77,7 +71,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
                 ))}
               </View>
             ))}
-            {team ? <MyTeamStrip team={team} handle={navigation} /> : null}
+            <MyTeamStrip team={root.team} handle={navigation} asked={teamAsked} />
           </View>
         )}
       </Animated.View>

@@ -8,6 +8,7 @@ import type {
   LocationCallback,
   LocationReader,
   MailComposer,
+  PhoneDialer,
   PlatformServices,
   PositionFix,
   ProfilePictures,
@@ -19,6 +20,7 @@ import type {
   WeeklyReminder,
 } from './types';
 import type { PositionService } from './locationReader';
+import { telAddress } from './telAddress';
 
 export class FakeKeyValueStorage implements KeyValueStorage, SecureStorage {
   readonly data = new Map<string, string>();
@@ -361,6 +363,15 @@ export class FakeMailComposer implements MailComposer {
   }
 }
 
+/** Records the addresses the dialler was opened on, as the real adapters build them. */
+export class FakePhoneDialer implements PhoneDialer {
+  readonly addresses: string[] = [];
+  call(number: string) {
+    const address = telAddress(number);
+    if (address) this.addresses.push(address);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -372,6 +383,7 @@ export interface FakePlatform extends PlatformServices {
   push: FakePushService;
   reminders: FakeReminderScheduler;
   mail: FakeMailComposer;
+  phone: FakePhoneDialer;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -392,5 +404,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushService(),
     reminders: new FakeReminderScheduler(),
     mail: new FakeMailComposer(),
+    phone: new FakePhoneDialer(),
   };
 }

@@ -3,6 +3,7 @@ import { debugLog } from './debugLog';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
 import { mailComposer } from './mail';
+import { phoneDialer } from './phoneCall';
 import { profilePictures } from './profilePicture';
 import { pushService } from './push';
 import { reminderScheduler } from './reminders';
@@ -26,5 +27,6 @@ export function createPlatform(): PlatformServices {
     push: pushService,
     reminders: reminderScheduler,
     mail: mailComposer,
+    phone: phoneDialer,
   };
 }

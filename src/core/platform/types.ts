@@ -71,6 +71,12 @@ export interface ProfilePictures {
   pickAndKeep(owner: string): Promise<string | null>;
 }
 
+/** The phone's dialler. */
+export interface PhoneDialer {
+  /** Opens the dialler on the number (anything but digits and a leading "+" dropped). */
+  call(number: string): void;
+}
+
 /** Every facility the stores reach, in one bundle built at start (real) or per test (fakes). */
 export interface PlatformServices {
   storage: KeyValueStorage;
@@ -84,6 +90,7 @@ export interface PlatformServices {
   push: PushService;
   reminders: ReminderScheduler;
   mail: MailComposer;
+  phone: PhoneDialer;
 }
 
 /** Push messages: permission, the device's token and its refreshes, and the messages themselves (ignored). */

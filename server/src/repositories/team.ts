@@ -1,0 +1,123 @@
+// A manager's direct reports and what their days of a date range are made of, read with one query per table for
+// the whole team (not one per member), so the team's day costs the same few queries for 5 reports or 500.
+import type { Db } from '../db/database.ts';
+import type { Employee, Flag } from '../db/schema.ts';
+import { withPairs, type PunchRow } from './attendance.ts';
+
+export interface TeamLeaveRow {
+  employee_id: number;
+  from_date: string;
+  to_date: string;
+}
+
+export interface TeamHolidays {
+  /** Company holidays by date, and the optional ones with their date. */
+  fixed: Set<string>;
+  optional: Set<string>;
+  /** Optional holidays each member chose. */
+  chosen: Map<number, Set<string>>;
+}
+
+function groupBy<T extends { employee_id: number }>(rows: T[]): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = out.get(row.employee_id);
+    if (list) list.push(row);
+    else out.set(row.employee_id, [row]);
+  }
+  return out;
+}
+
+export class TeamRepository {
+  constructor(private readonly db: Db) {}
+
+  /** Direct reports HR has approved, by name. */
+  reports(managerId: number): Promise<Employee[]> {
+    return this.db
+      .selectFrom('employees')
+      .selectAll()
+      .where('manager_id', '=', managerId)
+      .where('hr_approved', '=', 1)
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+  }
+
+  private teamIds(managerId: number) {
+    return this.db.selectFrom('employees').select('id').where('manager_id', '=', managerId).where('hr_approved', '=', 1);
+  }
+
+  /** Each report's punched days from `from` to `to`, with their pairs. */
+  async punches(managerId: number, from: string, to: string): Promise<Map<number, PunchRow[]>> {
+    const [days, pairs] = await Promise.all([
+      this.db
+        .selectFrom('attendance')
+        .select(['id', 'employee_id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
+        .where('employee_id', 'in', this.teamIds(managerId))
+        .where('date', '>=', from)
+        .where('date', '<=', to)
+        .orderBy('date')
+        .execute(),
+      this.db
+        .selectFrom('attendance_punches as p')
+        .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
+        .select([
+          'p.attendance_id as attendance_id',
+          'p.check_in as check_in',
+          'p.check_out as check_out',
+          'p.in_without_position as in_without_position',
+          'p.out_without_position as out_without_position',
+          'p.source as source',
+        ])
+        .where('a.employee_id', 'in', this.teamIds(managerId))
+        .where('a.date', '>=', from)
+        .where('a.date', '<=', to)
+        .orderBy('p.id')
+        .execute(),
+    ]);
+    const owner = new Map(days.map((d) => [d.id, d.employee_id]));
+    const rows = withPairs(
+      days.map(({ employee_id: _, ...day }) => day),
+      pairs,
+    );
+    return groupBy(rows.map((r) => ({ ...r, employee_id: owner.get(r.id)! })));
+  }
+
+  async holidays(managerId: number, from: string, to: string): Promise<TeamHolidays> {
+    const [days, choices] = await Promise.all([
+      this.db.selectFrom('holidays').select(['date', 'optional']).where('date', '>=', from).where('date', '<=', to).execute(),
+      this.db
+        .selectFrom('holiday_choices')
+        .select(['employee_id', 'holiday_date'])
+        .where('employee_id', 'in', this.teamIds(managerId))
+        .where('holiday_date', '>=', from)
+        .where('holiday_date', '<=', to)
+        .execute(),
+    ]);
+    const chosen = new Map<number, Set<string>>();
+    for (const c of choices) {
+      const set = chosen.get(c.employee_id) ?? new Set<string>();
+      set.add(c.holiday_date);
+      chosen.set(c.employee_id, set);
+    }
+    const isOptional = (flag: Flag | number) => Number(flag) === 1;
+    return {
+      fixed: new Set(days.filter((d) => !isOptional(d.optional)).map((d) => d.date)),
+      optional: new Set(days.filter((d) => isOptional(d.optional)).map((d) => d.date)),
+      chosen,
+    };
+  }
+
+  /** Approved leave of the reports touching `from`–`to`. */
+  async approvedLeaves(managerId: number, from: string, to: string): Promise<Map<number, TeamLeaveRow[]>> {
+    const rows = await this.db
+      .selectFrom('leaves')
+      .select(['employee_id', 'from_date', 'to_date'])
+      .where('employee_id', 'in', this.teamIds(managerId))
+      .where('status', '=', 'approved')
+      .where('from_date', '<=', to)
+      .where('to_date', '>=', from)
+      .execute();
+    return groupBy(rows);
+  }
+}
