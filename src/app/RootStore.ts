@@ -13,6 +13,7 @@ import { ProfileStore } from '../profile/ProfileStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { RequestStore } from '../leave/RequestStore';
 import { TeamStore } from '../team/TeamStore';
+import { NotificationStore } from '../notifications/NotificationStore';
 import { NavigationService } from './navigation/NavigationService';
 import { PushRegistrar } from './push/PushRegistrar';
 
@@ -42,6 +43,7 @@ export class RootStore {
   readonly request: RequestStore;
   readonly team: TeamStore;
   readonly push: PushRegistrar;
+  readonly notification: NotificationStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -68,6 +70,7 @@ export class RootStore {
     this.request = new RequestStore(this);
     this.team = new TeamStore(this);
     this.push = new PushRegistrar(this);
+    this.notification = new NotificationStore(this);
   }
 
   /**

@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 
 import { AttendanceScreen } from '../../attendance/AttendanceScreen';
+import { NotificationDetailScreen } from '../../notifications/NotificationDetailScreen';
+import { NotificationScreen } from '../../notifications/NotificationScreen';
 import { SettingScreen } from '../../auth/settings/SettingScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
@@ -38,6 +40,8 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   OptionalList: HolidayScreen,
   Poll: PollScreen,
   Setting: SettingScreen,
+  Notification: NotificationScreen,
+  NotificationDetail: NotificationDetailScreen,
   Request: RequestScreen,
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
