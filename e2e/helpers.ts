@@ -58,3 +58,10 @@ export async function openTab(page: Page, name: string) {
   await entry.click();
   await expect(page.getByTestId('tab-bar-panel')).toHaveCount(0);
 }
+
+/** The Team tab has no entry in the panel: its My Team strip leads there. */
+export async function openMyTeam(page: Page) {
+  await page.getByTestId('tab-bar-handle').click();
+  await page.getByRole('button', { name: 'My Team', exact: true }).click();
+  await expect(page.getByTestId('tab-bar-panel')).toHaveCount(0);
+}

@@ -135,7 +135,7 @@ describe('MyTeamStrip', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('My Team'));
     await settle();
-    expect(t.props.navigation.navigate).toHaveBeenCalledWith('MyTeam', expect.anything());
+    expect(t.navigations.at(-1)).toBe('MyTeam');
     expect(t.root.global.isTabBarOpen).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { PlatformIcon } from '../../core/icons/PlatformIcon';
 import { scale, textStyles } from '../../core/theme';
+import type { TabNavigationHandle } from '../../core/GlobalStore';
 import { AppText } from '../../core/widgets/AppText';
 import { useStores } from '../StoreContext';
 import { MyTeamStrip } from './MyTeamStrip';
@@ -28,6 +29,11 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
   const [points] = useState(() => panelSnapPoints(windowHeight));
   const { panel, folded } = usePullUpPanel(points);
   const teamAsked = useRef(false);
+  // The strip opens a screen inside the Team tab's stack, which the tab navigator's own handle cannot name.
+  const stripHandle = useMemo<TabNavigationHandle>(
+    () => ({ navigate: (name, params) => root.navigation.navigate(name, params as Record<string, unknown>) }),
+    [root],
+  );
 
   useEffect(() => {
     global.tabInit(navigation, panel);
@@ -71,7 +77,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
                 ))}
               </View>
             ))}
-            <MyTeamStrip team={root.team} handle={navigation} asked={teamAsked} />
+            <MyTeamStrip team={root.team} handle={stripHandle} asked={teamAsked} />
           </View>
         )}
       </Animated.View>
@@ -88,7 +94,7 @@ function TabButton({ entry, colour, selected, onPress }: { entry: TabEntry; colo
         onPress={onPress}
         accessibilityRole="tab"
         accessibilityLabel={entry.label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`tab-${entry.route}`}
       >
         <Icon name={entry.icon} size={scale(18)} color={colour} />

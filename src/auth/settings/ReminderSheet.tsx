@@ -30,7 +30,7 @@ export const ReminderSheet = observer(function ReminderSheet() {
               style={[styles.day, { backgroundColor: day.active ? Palette.blue : Palette.lightGrey }]}
               accessibilityRole="checkbox"
               accessibilityLabel={day.fullDisplay}
-              accessibilityState={{ checked: day.active }}
+              aria-checked={day.active}
               testID={`reminder-day-${index}`}
             >
               <AppText style={[textStyles.regularText, { color: day.active ? 'white' : Palette.black }]}>{day.display}</AppText>
