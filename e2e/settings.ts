@@ -27,5 +27,6 @@ export const E2E = {
     MAIL_LIMIT_PER_ID: '1000',
     MAIL_LIMIT_PER_ADDRESS: '100000',
     OTP_LIMIT_PER_ADDRESS: '100000',
+    GOOGLE_STAND_IN: 'on',
   },
 };

@@ -13,7 +13,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+// The demo signs in to the server's Google stand-in (a real deployment sets GOOGLE_STAND_IN=off and uses Google).
+const env = { ...process.env, GOOGLE_STAND_IN: process.env.GOOGLE_STAND_IN ?? 'on' };
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
 
@@ -43,5 +45,6 @@ Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox:
   npm run hr -- pending         employees waiting for HR approval
   npm run hr -- approve <uid>   approve one
   npm run hr -- revoke <uid>    end that employee's sessions
+  npm run hr -- google-expire <uid>   end their Google stand-in tokens (the app renews them)
 `);
 }

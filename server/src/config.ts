@@ -28,6 +28,8 @@ const envSchema = z.object({
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
   SMTP_URL: optionalText,
+  /** HR's address: work summaries marked incorrect are mailed there. */
+  HR_MAIL: z.email().default('hr@velmarun.example'),
   /** Sender of outgoing mail. */
   MAIL_FROM: z.string().trim().min(1).default('Velmarun Associates <no-reply@velmarun.local>'),
   /** Pino log level. */
@@ -64,6 +66,10 @@ const envSchema = z.object({
   OTP_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** Least time between two codes for one associate, in seconds. */
   OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
+  /** On: serve the Google stand-in (token endpoint and calendar events) for the demo and tests; a real deployment leaves it off. */
+  GOOGLE_STAND_IN: z.stringbool().default(false),
+  /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
+  GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
 });
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
@@ -83,6 +89,7 @@ export interface Config {
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
+  hrMail: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
   clockStart: string | undefined;
   signInLimit: RateLimitSettings;
@@ -92,6 +99,7 @@ export interface Config {
   idNumberKey: Buffer | undefined;
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
+  googleStandIn: { enabled: boolean; tokenTtlMs: number };
 }
 
 /** How often verification codes may be sent: per associate, per target number, per client address. */
@@ -128,6 +136,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM,
+    hrMail: e.HR_MAIL,
     logLevel: e.LOG_LEVEL,
     clockStart: e.CLOCK_START,
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
@@ -142,5 +151,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       windowMs: e.OTP_WINDOW_SECONDS * 1000,
       resendGapMs: e.OTP_RESEND_SECONDS * 1000,
     },
+    googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
   };
 }

@@ -10,13 +10,17 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
+ * - `google bearer`: the Google stand-in's API: company headers change nothing, the caller is the one named by the
+ *   stand-in's access token (the sample's `bearer`; without one it answers Google's 401).
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'google bearer';
 
 interface Sample {
-  /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team. */
+  /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team, `{otherEmail}` for their address. */
   path: string;
   body?: unknown;
+  /** Sends the caller's Google stand-in access token as `Authorization: Bearer`. */
+  bearer?: true;
 }
 
 interface RouteAccess {
@@ -243,6 +247,81 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: { path: '/api/team?user_id={other}', status: 403 },
   },
+  {
+    method: 'GET',
+    url: '/api/projects',
+    sample: { path: '/api/projects' },
+    who: 'associate',
+    otherData: { path: '/api/projects?user_id={other}', status: 403 },
+  },
+  {
+    method: 'GET',
+    url: '/api/tasks',
+    sample: { path: '/api/tasks?project_id=1' },
+    who: 'associate',
+    otherData: { path: '/api/tasks?project_id=1&user_id={other}', status: 403 },
+  },
+  {
+    method: 'POST',
+    url: '/api/tasks',
+    sample: { path: '/api/tasks', body: { id: 3, effort: 1, date: '2026-12-15', completed: 0 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/google-stand-in/token',
+    sample: { path: '/api/google-stand-in/token' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/google-stand-in/calendar/v3/calendars/:calendarId/events',
+    sample: { path: '/api/google-stand-in/calendar/v3/calendars/primary/events', bearer: true },
+    who: 'google bearer',
+    otherData: { path: '/api/google-stand-in/calendar/v3/calendars/{otherEmail}/events', bearer: true, status: 404 },
+  },
+  { method: 'GET', url: '/api/feedback', sample: { path: '/api/feedback' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/feedback',
+    sample: {
+      path: '/api/feedback',
+      body: {
+        response: [
+          { id: 0, question: 'q', remark: ['a'] },
+          { id: 1, question: 'q', remark: 3 },
+          { id: 2, question: 'q', remark: true },
+          { id: 3, question: 'q', remark: 'Fine' },
+        ],
+      },
+    },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/optional-holidays', sample: { path: '/api/optional-holidays' }, who: 'associate', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/optional-holidays',
+    sample: { path: '/api/optional-holidays', body: { list: ['2026-12-24:Christmas Eve'] } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/appraisal/worksummary',
+    sample: { path: '/api/appraisal/worksummary', body: { approve: 2 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -306,6 +385,15 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     'not approved': 403,
   },
+  'google bearer': {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'as anonymous',
+    revoked: 'as anonymous',
+    'not approved': 'as anonymous',
+  },
 };
 
 describe('access to every route', () => {
@@ -313,6 +401,8 @@ describe('access to every route', () => {
   let caller: Record<string, string>;
   let headersFor: Record<Scenario, Record<string, string>[]>;
   let otherId: number;
+  let otherEmail: string;
+  let callerBearer: string;
 
   before(async () => {
     server = await startServer({
@@ -323,6 +413,8 @@ describe('access to every route', () => {
     const revoked = await server.signIn('1006');
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
     otherId = await server.employeeId('1005');
+    otherEmail = (await server.db.selectFrom('employees').select('email').where('id', '=', otherId).executeTakeFirstOrThrow()).email;
+    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
     headersFor = {
@@ -348,9 +440,10 @@ describe('access to every route', () => {
   after(() => server.close());
 
   const send = (sample: Sample, headers: Record<string, string>) => {
-    const fill = (text: string) => text.replaceAll('{other}', String(otherId));
+    const fill = (text: string) => text.replaceAll('{otherEmail}', otherEmail).replaceAll('{other}', String(otherId));
     const body = sample.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(sample.body)));
-    return (route: RouteAccess) => server.request(route.method, fill(sample.path), { headers, body });
+    const withBearer = sample.bearer ? { ...headers, authorization: `Bearer ${callerBearer}` } : headers;
+    return (route: RouteAccess) => server.request(route.method, fill(sample.path), { headers: withBearer, body });
   };
 
   it('lists every registered route, and no route that is gone', () => {
@@ -404,7 +497,8 @@ describe('access to every route', () => {
       if (route.otherData !== 'own only') {
         const other = await send(route.otherData, caller)(route);
         assert.equal(other.status, route.otherData.status, `someone else's data: ${JSON.stringify(other.body)}`);
-        assert.ok(other.body?.message?.text);
+        // The Google stand-in answers in Google's shape.
+        assert.ok(route.who === 'google bearer' ? other.body?.error?.code === other.status : other.body?.message?.text);
       }
     });
   }

@@ -91,7 +91,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-test-'));
   const postgres = TEST_DATABASE === 'postgres' ? await freshPostgresDatabase() : undefined;
   const databaseEnv: Record<string, string> = { DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) };
-  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', ...databaseEnv, ...options.env });
+  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', GOOGLE_STAND_IN: 'on', ...databaseEnv, ...options.env });
   const now = options.now ?? DEFAULT_NOW;
   const clock = typeof now === 'string' ? fixedClock(now) : now;
 

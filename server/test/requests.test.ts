@@ -399,3 +399,20 @@ describe('the two notification lists', () => {
     });
   }
 });
+
+describe('a request the associate cancelled first', () => {
+  const ctx = harness();
+  it('cannot be decided: the approver gets its cancelled status, no decision, the days back only once', async () => {
+    const note = await ctx.noteFor('1001', 'leave', '1005');
+    const before = await ctx.balance('1005', 'sick');
+    const [leave] = (await ctx.get('1005', '/api/leave')).history.filter((h: { cancel: boolean }) => h.cancel);
+    const cancelled = await ctx.server.request('DELETE', `/api/leave?id=${leave.id}`, { headers: await ctx.as('1005') });
+    assert.equal(cancelled.body.message.type, 'success');
+    for (const status of [0, -1]) {
+      const answer = await ctx.decide('1001', note, status);
+      assert.deepEqual(answer.body, { status: 99, message: { type: 'error', text: 'This request has been cancelled.' } });
+    }
+    assert.equal(await ctx.count('request_decisions', { request_id: (await ctx.requestOf(note)).id }), 0);
+    assert.equal(await ctx.balance('1005', 'sick'), before + 1);
+  });
+});

@@ -24,7 +24,18 @@ describe('the team', () => {
     const team = answer.body as any[];
     const uids = await server.db.selectFrom('employees').select(['id', 'uid']).execute();
     const uidOf = new Map(uids.map((r) => [r.id, r.uid]));
-    assert.deepEqual(team.map((m) => uidOf.get(m.id)).sort(), ['1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1011']);
+    assert.deepEqual(team.map((m) => uidOf.get(m.id)).sort(), [
+      '1002',
+      '1003',
+      '1004',
+      '1005',
+      '1006',
+      '1007',
+      '1008',
+      '1009',
+      '1011',
+      '1013',
+    ]);
     const names = team.map((m) => m.name);
     assert.deepEqual(
       names,

@@ -10,6 +10,8 @@ import type { PlatformServices } from '../core/platform';
 import { DashboardStore } from '../dashboard/DashboardStore';
 import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
 import { ProfileStore } from '../profile/ProfileStore';
+import { ProjectStore } from '../projects/ProjectStore';
+import { TaskStore } from '../projects/TaskStore';
 import { LeaveStore } from '../leave/LeaveStore';
 import { RequestStore } from '../leave/RequestStore';
 import { TeamStore } from '../team/TeamStore';
@@ -42,6 +44,8 @@ export class RootStore {
   readonly leave: LeaveStore;
   readonly request: RequestStore;
   readonly team: TeamStore;
+  readonly project: ProjectStore;
+  readonly task: TaskStore;
   readonly push: PushRegistrar;
   readonly notification: NotificationStore;
 
@@ -69,6 +73,8 @@ export class RootStore {
     this.leave = new LeaveStore(this);
     this.request = new RequestStore(this);
     this.team = new TeamStore(this);
+    this.project = new ProjectStore(this);
+    this.task = new TaskStore(this);
     this.push = new PushRegistrar(this);
     this.notification = new NotificationStore(this);
   }

@@ -23,6 +23,8 @@ const perAssociate = (root: RootStore) => ({
   leave: dataOf(root.leave),
   profile: dataOf(root.profile),
   declarations: dataOf(root.declarations),
+  request: dataOf(root.request),
+  team: dataOf(root.team),
   geofences: root.global.geofences,
   isBirthDay: root.global.isBirthDay,
 });
@@ -37,6 +39,8 @@ async function signedInAs1003() {
   http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true, requests: 5 }) });
   http.on('GET', '/api/leave', { body: fakeLeaveAnswer() });
   http.on('GET', '/api/profile', { body: { data: { user: { name: 'Ravi', uid: 1003 } } } });
+  http.on('GET', '/api/notifications', { body: { records: [{ id: 7, title: 'Leave request', status: 0 }] } });
+  http.on('GET', '/api/team', { body: [{ id: 9, name: 'Meera', is_present: true }] });
   platform.secureStorage.data.set(AUTH_KEY, JSON.stringify(fakeUser({ id: 1003, uid: 1003, token: 'tok-1003' })));
   root.session.init();
   await settle();
@@ -44,10 +48,13 @@ async function signedInAs1003() {
   root.attendance.getCalendar();
   root.leave.getLeave();
   root.profile.fetch();
+  root.request.init();
+  root.team.fetchTeam();
+  root.team.toggleMyTeamRow(9);
   await settle();
   void root.localStore.set(SHOW_REMINDER_KEY, { reminder: true });
   await settle();
-  for (const store of ['session', 'dashboard', 'attendance', 'leave', 'profile'] as const) {
+  for (const store of ['session', 'dashboard', 'attendance', 'leave', 'profile', 'request', 'team'] as const) {
     expect(perAssociate(root)[store]).not.toEqual(fresh[store]);
   }
   return { ...t, fresh };

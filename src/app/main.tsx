@@ -10,7 +10,7 @@ import { startApp } from './startup';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const root = new RootStore(createPlatform(), config);
+const root = new RootStore(createPlatform(config), config);
 startApp(root);
 
 function VelmarunAssociates() {

@@ -270,14 +270,21 @@ describe('check-in/out answer', () => {
     [false, undefined, 'Category'],
     [false, false, undefined],
     [false, 'General', undefined],
-  ])('an accepted punch with work summary %p and category %p leads to %p', async (summaryDue, category, route) => {
-    const { navigate, store } = await punchWith({ body: { message: { type: 'success', text: 'ok' } } }, ({ root }) => {
-      root.global.setShowAppraisalWorkSummary(summaryDue);
-      (root.dashboard as { myCategory: unknown }).myCategory = category;
-    });
-    expect(navigate.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
-    expect(store.punchLoader).toBe(false);
-  });
+  ])(
+    'an accepted punch with work summary %p and category %p leads to %p, with today’s sheet only when it stays',
+    async (summaryDue, category, route) => {
+      const { navigate, store, http } = await punchWith({ body: { message: { type: 'success', text: 'ok' } } }, ({ root, http }) => {
+        root.global.setShowAppraisalWorkSummary(summaryDue);
+        (root.dashboard as { myCategory: unknown }).myCategory = category;
+        http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true }) });
+      });
+      expect(navigate.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
+      expect(store.punchLoader).toBe(false);
+      expect(store.checkedIn).toBe(true);
+      expect(store.showInfoModal).toBe(!route);
+      expect(http.requestsTo('/api/calendar', 'POST')).toHaveLength(route ? 0 : 1);
+    },
+  );
 
   it.each([
     [{ a: 0, b: '' }, false],

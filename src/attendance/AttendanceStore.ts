@@ -412,10 +412,19 @@ export class AttendanceStore {
             this.loadCurrentMonth(undefined, () => this.root.navigation.navigate('HealthInsuranceSurvery'));
             return;
           }
-          this.fetchCalendar2();
           const category = this.root.dashboard.myCategory;
-          if (isTrueLike(this.root.global.showAppraisalWorkSummary)) this.root.navigation.navigate('AppraisalWorkSummary');
-          else if (category === null || category === undefined) this.root.navigation.navigate('Category');
+          const next = isTrueLike(this.root.global.showAppraisalWorkSummary)
+            ? 'AppraisalWorkSummary'
+            : category === null || category === undefined
+              ? 'Category'
+              : null;
+          // Today's sheet would open over the screen the punch leads to, so it opens only when the associate stays.
+          if (next) {
+            this.loadCurrentMonth();
+            this.root.navigation.navigate(next);
+          } else {
+            this.fetchCalendar2();
+          }
         }),
       );
   }

@@ -25,6 +25,22 @@ function serviceBaseUrl(setting: string | undefined): string {
   return LOCAL_SERVER;
 }
 
+const GOOGLE_CALENDAR_API = 'https://www.googleapis.com/calendar/v3';
+/** The last part of the calendar base; what stands before it on a stand-in is where its token endpoint lives. */
+const CALENDAR_SUFFIX = '/calendar/v3';
+
+/** A base given as a path is on the company server, so one web build serves any host. */
+export function calendarApiBase(setting: string | undefined, service: string): string {
+  const given = withoutTrailingSlash(text(setting, GOOGLE_CALENDAR_API));
+  return given.startsWith('/') ? service + given : given;
+}
+
+/** A calendar base on the company server is its stand-in for Google, which also signs in; else Google itself. */
+export function standInTokenUrl(setting: string | undefined, base: string): string | null {
+  if (!text(setting, '').startsWith('/') || !base.endsWith(CALENDAR_SUFFIX)) return null;
+  return `${base.slice(0, -CALENDAR_SUFFIX.length)}/token`;
+}
+
 export interface AppConfig {
   /** Scheme and host of the company's server, without a trailing slash. */
   serviceBaseUrl: string;
@@ -32,8 +48,10 @@ export interface AppConfig {
   crashReportDsn: string;
   /** OAuth web client id for Google sign-in; empty hides Google sign-in. */
   googleWebClientId: string;
-  /** Google Calendar API base address (version 3). */
+  /** Google Calendar API base address, up to and with "/calendar/v3"; a path is taken on the company server. */
   googleCalendarApiBase: string;
+  /** The company server's stand-in token endpoint when the calendar base is a path on it; null for Google. */
+  googleStandInTokenUrl: string | null;
   /** Support e-mail address offered on the settings screen. */
   supportEmail: string;
   /** The company web site shown in the web view. */
@@ -45,13 +63,14 @@ export interface AppConfig {
 }
 
 export function loadConfig(): AppConfig {
+  const service = serviceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+  const calendarBase = calendarApiBase(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, service);
   return {
-    serviceBaseUrl: serviceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL),
+    serviceBaseUrl: service,
     crashReportDsn: text(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
     googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
-    googleCalendarApiBase: withoutTrailingSlash(
-      text(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, 'https://www.googleapis.com/calendar/v3'),
-    ),
+    googleCalendarApiBase: calendarBase,
+    googleStandInTokenUrl: standInTokenUrl(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, calendarBase),
     supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmarun.example'),
     companyWebsite: text(process.env.EXPO_PUBLIC_COMPANY_WEBSITE, 'https://www.velmarun.example'),
     objectStorage: {

@@ -59,7 +59,7 @@ async function openDashboard({ answer = fakeDashboardAnswer(), reminderUsed = tr
     t.root.session.user = fakeUser({ name: 'Asha Rao' });
   });
   t.root.global.setIsBirthDay(birthday);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
   const view = render(
     <StoreProvider store={t.root}>
       <DashboardScreen navigation={navigation} />
@@ -82,7 +82,7 @@ describe('Dashboard prompts', () => {
     t.platform.storage.data.set('showReminder', JSON.stringify({ reminder: true }));
     render(
       <StoreProvider store={t.root}>
-        <DashboardScreen navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+        <DashboardScreen navigation={{ navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() }} />
       </StoreProvider>,
     );
     await settle();
@@ -184,8 +184,13 @@ describe('Dashboard figures', () => {
     fireEvent.press(screen.getByTestId('chart-box-attendance'));
     fireEvent.press(screen.getByTestId('chart-box-projects'));
     expect(opened).toEqual([
-      { screen: 'DashboardModal', params: { data: [slice('Present', 12, '#7ED321'), slice('Absent', 1, '#F64A3F')] }, initial: false },
-      { screen: 'DashboardModal', params: { data: [] }, initial: false },
+      {
+        screen: 'DashboardModal',
+        params: { data: [slice('Present', 12, '#7ED321'), slice('Absent', 1, '#F64A3F')] },
+        initial: false,
+        pop: true,
+      },
+      { screen: 'DashboardModal', params: { data: [] }, initial: false, pop: true },
     ]);
     expect(within(screen.getByTestId('chart-box-leave')).getByText('No Data Found')).toBeTruthy();
     expect(within(screen.getByTestId('chart-box-attendance')).queryByText('No Data Found')).toBeNull();

@@ -8,6 +8,7 @@ import { Palette } from '../core/theme';
 import { Loader } from '../core/widgets/Loader';
 import { BdayAnimation } from './BdayAnimation';
 import { DASHBOARD_PROMPTS } from './dashboardPrompts';
+import { CeoLetterSheet, ThankYouSheet } from './feedback/DashboardSheets';
 import { FigureGrid } from './FigureGrid';
 import { PromptBar } from './PromptBar';
 import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
@@ -17,6 +18,7 @@ import { WelcomeRow } from './WelcomeRow';
 interface DashboardNavigation {
   navigate: (name: string) => void;
   setOptions: (options: object) => void;
+  setParams: (params: { headerLoader?: boolean }) => void;
 }
 
 const PromptList = observer(function PromptList() {
@@ -51,20 +53,28 @@ export const DashboardScreen = observer(function DashboardScreen({ navigation }:
   useEffect(() => {
     dashboard.init();
     declarations.getCategories();
-  }, [dashboard, declarations]);
+    dashboard.startCalendar(navigation);
+  }, [dashboard, declarations, navigation]);
+
+  const refresh = () => {
+    dashboard.refresh();
+    if (!dashboard.showSignInButton) dashboard.getEvents(0, navigation, true);
+  };
 
   return (
     <View style={styles.page} testID="dashboard-screen">
       {dashboard.isLoading ? (
         <Loader />
       ) : (
-        <RefreshableScroll refreshing={dashboard.refreshing} onRefresh={dashboard.refresh} testID="dashboard-scroll">
+        <RefreshableScroll refreshing={dashboard.refreshing} onRefresh={refresh} testID="dashboard-scroll">
           <WelcomeRow />
-          <TodayEventsCard />
+          <TodayEventsCard navigation={navigation} />
           <PromptList />
           <FigureGrid />
         </RefreshableScroll>
       )}
+      <CeoLetterSheet />
+      <ThankYouSheet />
       <BirthdayOverlay />
     </View>
   );

@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { initialFields } from '../core/initialFields';
 
 export interface RequestItem {
   id: number | string;
@@ -57,9 +58,12 @@ export class RequestStore {
   /** Section of that request. */
   itemtype = '';
   readonly icons = REQUEST_ICONS;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<RequestStore, 'root'>(this, { root: false, icons: false }, { autoBind: true });
+    this.resetFields = initialFields(this, ['icons', 'resetFields']);
+    makeAutoObservable<RequestStore, 'root' | 'resetFields'>(this, { root: false, icons: false, resetFields: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   private get api() {
@@ -143,10 +147,6 @@ export class RequestStore {
 
   /** Back to a fresh start: nothing of one manager reaches the next. */
   reset() {
-    this.isLoading = false;
-    this.refreshing = false;
-    this.data = [];
-    this.status = 0;
-    this.itemtype = '';
+    this.resetFields();
   }
 }

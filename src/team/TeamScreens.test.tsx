@@ -96,7 +96,7 @@ describe('MyTeam', () => {
     const t = openMyTeam(fakeTeam(2), { data: fakeTeam(2) });
     await settle();
     t.http.on('GET', '/api/team', { body: fakeTeam(3) });
-    t.root.team.refresh(t.navigation);
+    act(() => t.root.team.refresh(t.navigation));
     await settle();
     expect(t.navigation.setParams).toHaveBeenCalledWith({ data: fakeTeam(3) });
   });

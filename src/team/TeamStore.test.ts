@@ -29,7 +29,6 @@ describe('the own team', () => {
   });
 
   it.each([
-    ["an ended session's events", { events: ['logout'] }],
     ['a refusal', { message: { type: 'error', text: 'No' } }],
     ['a list under a key', { records: fakeTeam(2) }],
   ])('%s is no team: nothing changes and the refresh ends', async (_, body) => {
@@ -41,6 +40,17 @@ describe('the own team', () => {
     expect(store.refreshing).toBe(true);
     await settle();
     expect([store.refreshing, store.data.length, store.outerData.length]).toEqual([false, 8, 6]);
+    expect(navigation.setParams).not.toHaveBeenCalled();
+  });
+
+  it("an ended session's {events} body is never taken for the team: the session's end empties it", async () => {
+    const { store, http, navigation } = setup();
+    store.fetchTeam();
+    await settle();
+    http.on('GET', '/api/team', { body: { events: ['logout'] } });
+    store.refresh(navigation);
+    await settle();
+    expect([store.refreshing, store.data, store.outerData]).toEqual([false, [], []]);
     expect(navigation.setParams).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { initialFields } from '../core/initialFields';
 
 export interface TeamMember {
   id: number;
@@ -45,9 +46,12 @@ export class TeamStore {
   opendIndex1 = -1;
   /** `id` of the expanded row of `TeamDetail` (every level shares it), -1 for none. */
   opendIndex2 = -1;
+  private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<TeamStore, 'root'>(this, { root: false }, { autoBind: true });
+    this.resetFields = initialFields(this, ['resetFields']);
+    makeAutoObservable<TeamStore, 'root' | 'resetFields'>(this, { root: false, resetFields: false }, { autoBind: true });
+    root.onReset(() => this.reset());
   }
 
   private get api() {
@@ -139,10 +143,6 @@ export class TeamStore {
 
   /** Back to a fresh start: nothing of one manager reaches the next. */
   reset() {
-    this.data = [];
-    this.outerData = [];
-    this.refreshing = false;
-    this.opendIndex1 = -1;
-    this.opendIndex2 = -1;
+    this.resetFields();
   }
 }

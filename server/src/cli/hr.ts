@@ -4,12 +4,14 @@
 //   npm run hr -- revoke <uid>     end every session of one; the app signs them out on its next request
 //   npm run hr -- outbox [count]   the latest mails, with their links when no SMTP server delivered them
 //   npm run hr -- sms [count]      the latest text messages, with their texts when no gateway delivered them
+//   npm run hr -- google-expire <uid>  end the Google stand-in's tokens of one, so the app has to renew them
 import { clockFromConfig } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { createDatabase, type Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import type { Clock } from '../lib/istClock.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
+import { GoogleStandInRepository } from '../repositories/googleStandIn.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { SmsOutboxRepository } from '../repositories/smsOutbox.ts';
@@ -19,7 +21,8 @@ const USAGE = `Usage: npm run hr -- <command>
   approve <uid>    approve the employee with this employee id
   revoke <uid>     end every session of the employee with this employee id
   outbox [count]   show the latest mails (default 10) with their links
-  sms [count]      show the latest text messages (default 10) with their texts`;
+  sms [count]      show the latest text messages (default 10) with their texts
+  google-expire <uid>  end the Google stand-in's access tokens of the employee`;
 
 /** A failure meant for the person at the terminal: printed as is, exit code 1 (2 for a usage error). */
 class CliError extends Error {
@@ -100,6 +103,12 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
       ctx.print(`  ${text.body ?? (text.sent_at ? '(delivered by the gateway; the text is not kept)' : '(not delivered; no text kept)')}`);
     }
   },
+};
+
+commands['google-expire'] = async (ctx, [uid]) => {
+  const employee = await employeeByUid(ctx, uid);
+  const ended = await new GoogleStandInRepository(ctx.db).expireAll(employee.id, ctx.clock.now().toISOString());
+  ctx.print(`Ended ${ended} Google stand-in token${ended === 1 ? '' : 's'} of ${employee.uid} ${employee.name}.`);
 };
 
 async function main(argv: string[]): Promise<number> {

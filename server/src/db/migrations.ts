@@ -558,6 +558,118 @@ function leaveEngine(kind: DatabaseKind): Migration {
     },
   };
 }
+/** Indexes for the project and task lists: who is in a project, who manages it, a day's booked hours. */
+const projectTaskIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('project_members_employee_idx').on('project_members').column('employee_id').execute();
+    await db.schema.createIndex('projects_manager_idx').on('projects').column('manager_id').execute();
+    await db.schema.createIndex('task_efforts_employee_date_idx').on('task_efforts').columns(['employee_id', 'date']).execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['task_efforts_employee_date_idx', 'projects_manager_idx', 'project_members_employee_idx'])
+      await db.schema.dropIndex(index).execute();
+  },
+};
+
+/** The reference server's stand-in for Google: access tokens (hashes only) and the associates' calendar events. */
+function googleStandIn(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('google_tokens'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('google_tokens_employee_idx').on('google_tokens').columns(['employee_id', 'expires_at']).execute();
+
+      await withId(db.schema.createTable('calendar_events'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('event_key', 'text', (c) => c.notNull().unique())
+        .addColumn('summary', 'text', (c) => c.notNull())
+        .addColumn('location', 'text')
+        .addColumn('starts_at', 'text', (c) => c.notNull())
+        .addColumn('ends_at', 'text', (c) => c.notNull())
+        .addColumn('all_day', flag, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('calendar_events_employee_idx').on('calendar_events').columns(['employee_id', 'starts_at']).execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of ['calendar_events', 'google_tokens']) await db.schema.dropTable(table).execute();
+    },
+  };
+}
+
+/** The dashboard forms: the chief executive's feedback rounds and the appraisal work summaries. */
+function dashboardForms(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('feedback_campaigns'), kind)
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('opened_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .execute();
+
+      await withId(db.schema.createTable('feedback_questions'), kind)
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('options', 'text', (c) => c.notNull().defaultTo('null'))
+        .addUniqueConstraint('feedback_questions_position_uq', ['campaign_id', 'position'])
+        .execute();
+
+      // Who has answered a round, and when (the day only). Nothing here leads to the answers.
+      await db.schema
+        .createTable('feedback_participants')
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('answered_on', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('feedback_participants_pk', ['campaign_id', 'employee_id'])
+        .execute();
+
+      // The answers, keyed by a random id and dated by the day only, with no link to who gave them.
+      await db.schema
+        .createTable('feedback_responses')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+        .addColumn('answers', 'text', (c) => c.notNull())
+        .addColumn('received_on', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('work_summaries'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('cycle', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('manager_name', 'text', (c) => c.notNull())
+        .addColumn('team_name', 'text', (c) => c.notNull())
+        .addColumn('work_duration', 'double precision', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('work_summaries_employee_idx').on('work_summaries').columns(['employee_id', 'cycle']).execute();
+
+      await db.schema
+        .createTable('work_summary_reviews')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('cycle', 'text', (c) => c.notNull())
+        .addColumn('approve', 'integer', (c) => c.notNull())
+        .addColumn('reviewed_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('work_summary_reviews_pk', ['employee_id', 'cycle'])
+        .execute();
+    },
+
+    async down(db: AnyDb) {
+      for (const table of [
+        'work_summary_reviews',
+        'work_summaries',
+        'feedback_responses',
+        'feedback_participants',
+        'feedback_questions',
+        'feedback_campaigns',
+      ])
+        await db.schema.dropTable(table).execute();
+    },
+  };
+}
 
 function pushDevices(kind: DatabaseKind): Migration {
   return {
@@ -596,6 +708,9 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
+    '0030_project_task_indexes': projectTaskIndexes,
+    '0031_google_stand_in': googleStandIn(kind),
+    '0032_dashboard_forms': dashboardForms(kind),
     '0050_push_devices': pushDevices(kind),
   };
 }

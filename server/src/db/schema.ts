@@ -421,6 +421,87 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** Access tokens the Google stand-in issued, stored only as SHA-256 hashes; ended by moving `expires_at`. */
+export interface GoogleTokensTable {
+  id: Generated<number>;
+  employee_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+/**
+ * Events of the associates' calendars on the Google stand-in. Timed events hold their instants; all-day events
+ * hold the instants of their first day's 00:00 and of the 00:00 after their last day, at +05:30.
+ */
+export interface CalendarEventsTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The event id the calendar answers with. */
+  event_key: string;
+  summary: string;
+  location: string | null;
+  starts_at: string;
+  ends_at: string;
+  all_day: Defaulted<Flag>;
+}
+
+/** A round of the chief executive's feedback; open while `closed_at` is null. */
+export interface FeedbackCampaignsTable {
+  id: Generated<number>;
+  title: string;
+  opened_at: string;
+  closed_at: string | null;
+}
+
+export type FeedbackKind = 'sort' | 'rating' | 'option' | 'comment';
+
+export interface FeedbackQuestionsTable {
+  id: Generated<number>;
+  campaign_id: number;
+  /** Order in the questionnaire, from 0; the answer's `id`. */
+  position: number;
+  kind: FeedbackKind;
+  text: string;
+  /** JSON: the texts to rank (sort), the emoji names (rating), the first ticked answer (option), null (comment). */
+  options: Defaulted<string>;
+}
+
+/** Who has answered a round. Kept apart from the answers. */
+export interface FeedbackParticipantsTable {
+  campaign_id: number;
+  employee_id: number;
+  answered_on: string;
+}
+
+/** One associate's answers to a round, with no link to the associate. */
+export interface FeedbackResponsesTable {
+  id: string;
+  campaign_id: number;
+  /** JSON list of { question, kind, remark } in question order. */
+  answers: string;
+  received_on: string;
+}
+
+/** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
+export interface WorkSummariesTable {
+  id: Generated<number>;
+  employee_id: number;
+  cycle: string;
+  position: number;
+  manager_name: string;
+  team_name: string;
+  work_duration: number;
+}
+
+/** The associate's answer to the work summary: 1 incorrect, 2 correct; once per cycle. */
+export interface WorkSummaryReviewsTable {
+  employee_id: number;
+  cycle: string;
+  approve: number;
+  reviewed_at: string;
+}
+
 /** A device's push token, held for the session that registered it last (one row per token and per session). */
 export interface DevicesTable {
   id: Generated<number>;
@@ -443,7 +524,6 @@ export interface PushOutboxTable {
   /** The push service's answer to a failed send. */
   error: string | null;
 }
-
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -479,6 +559,14 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  google_tokens: GoogleTokensTable;
+  calendar_events: CalendarEventsTable;
+  feedback_campaigns: FeedbackCampaignsTable;
+  feedback_questions: FeedbackQuestionsTable;
+  feedback_participants: FeedbackParticipantsTable;
+  feedback_responses: FeedbackResponsesTable;
+  work_summaries: WorkSummariesTable;
+  work_summary_reviews: WorkSummaryReviewsTable;
   devices: DevicesTable;
   push_outbox: PushOutboxTable;
 }
@@ -491,3 +579,4 @@ export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
 export type PhoneCode = Selectable<PhoneCodesTable>;
 export type SmsMessage = Selectable<SmsOutboxTable>;
+export type CalendarEventRow = Selectable<CalendarEventsTable>;

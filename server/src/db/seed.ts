@@ -1,4 +1,4 @@
-// A small company to work against: a manager (1001), eight associates reporting to them (1002–1009) and a new
+// A small company to work against: a manager (1001), associates reporting to them (1002–1009, 1013) and a new
 // hire whom HR has not approved yet (1010). Every date is counted back from "today" at +05:30, so the data looks
 // current whatever day the server starts, and random-looking times come from a seeded generator, so two runs on
 // the same day give the same rows.
@@ -7,9 +7,12 @@ import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock 
 import type { Db } from './database.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
+import { seedForms } from './seed/forms.ts';
 import { seedProfiles } from './seed/profile.ts';
 import { seedTeamLead } from './seed/team.ts';
 import { seedLeave } from './seed/leave.ts';
+import { seedProjectAdditions } from './seed/projects.ts';
+import { seedCalendarEvents } from './seed/calendar.ts';
 
 type Trx = Transaction<Database>;
 
@@ -245,6 +248,28 @@ const ASSOCIATES: SeedAssociate[] = [
     balances: { sick: 1, casual: 1, privilege: 0, comp_off: 0, wedding: 0, parental: 0 },
     arrives: [0, 30],
   },
+  {
+    // The work summary review is due and nothing else stands before it at punch time.
+    uid: '1013',
+    name: 'Nikhil Varma',
+    designation: 'Software Engineer',
+    team: 'Platform',
+    status: 'Confirmed',
+    joinedYearsAgo: 3,
+    birthday: { md: '10-09', year: 1995 },
+    phone: '9849011223',
+    category: 'General',
+    flags: {
+      phone_verified: 1,
+      nominee_filled: 1,
+      vaccination_given: 1,
+      poll_answered: 1,
+      health_insurance_answered: 1,
+      appraisal_summary_due: 1,
+    },
+    balances: { sick: 5, casual: 6, privilege: 8, comp_off: 0, wedding: 0, parental: 0 },
+    arrives: [10, 45],
+  },
 ];
 
 // Who did what on the working days before today; 1 is the last working day before today.
@@ -471,6 +496,9 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
   await seedTeamLead(trx, { today, nowIso, managerId });
+  await seedProjectAdditions(trx, { today, nowIso, id, managerId });
+  await seedCalendarEvents(trx, { today, id });
+  await seedForms(trx, { nowIso, id });
 
   await writeNotifications(trx, [
     {

@@ -2,6 +2,8 @@
 // tasks, unread notifications and the requests waiting for the associate's decision.
 import type { Db } from '../db/database.ts';
 import type { RequestType } from '../db/schema.ts';
+import type { WorkItem } from '../services/workStatus.ts';
+import { inProjectScope } from './projects.ts';
 
 export interface LeaveTaken {
   key: string;
@@ -9,10 +11,7 @@ export interface LeaveTaken {
   days: number;
 }
 
-export interface WorkItem {
-  status: number;
-  due_on: string;
-}
+export type { WorkItem } from '../services/workStatus.ts';
 
 export interface NotificationSummary {
   count: number;
@@ -60,22 +59,7 @@ export class DashboardRepository {
 
   /** Projects the associate works on or manages. */
   projectsOf(employeeId: number): Promise<WorkItem[]> {
-    return this.db
-      .selectFrom('projects')
-      .select(['status', 'due_on'])
-      .where((eb) =>
-        eb.or([
-          eb('manager_id', '=', employeeId),
-          eb.exists(
-            eb
-              .selectFrom('project_members')
-              .select('project_members.project_id')
-              .whereRef('project_members.project_id', '=', 'projects.id')
-              .where('project_members.employee_id', '=', employeeId),
-          ),
-        ]),
-      )
-      .execute();
+    return this.db.selectFrom('projects').select(['status', 'due_on']).where(inProjectScope(employeeId)).execute();
   }
 
   /** Tasks assigned to the associate. */

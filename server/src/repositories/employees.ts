@@ -58,4 +58,13 @@ export class EmployeesRepository {
     // PostgreSQL counts come back as text.
     return Number(row.n);
   }
+
+  /** The employee with this address, whatever its letter case. */
+  findByEmail(email: string): Promise<Employee | undefined> {
+    return this.db
+      .selectFrom('employees')
+      .selectAll()
+      .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
+      .executeTakeFirst();
+  }
 }

@@ -4,19 +4,25 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { DevicesRepository } from './devices.ts';
 import { EmployeesRepository } from './employees.ts';
+import { GoogleStandInRepository } from './googleStandIn.ts';
+import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
 import { LeaveRepository } from './leave.ts';
 import { OfficesRepository } from './offices.ts';
+import { OptionalHolidaysRepository } from './optionalHolidays.ts';
 import { OutboxRepository } from './outbox.ts';
 import { PhoneCodesRepository } from './phoneCodes.ts';
 import { PollsRepository } from './polls.ts';
 import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
+import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { TeamRepository } from './team.ts';
+import { TasksRepository } from './tasks.ts';
+import { WorkSummaryRepository } from './workSummary.ts';
 
 export function createRepositories(db: Db) {
   return {
@@ -37,6 +43,12 @@ export function createRepositories(db: Db) {
     devices: new DevicesRepository(db),
     requests: new RequestsRepository(db),
     team: new TeamRepository(db),
+    projects: new ProjectsRepository(db),
+    tasks: new TasksRepository(db),
+    googleStandIn: new GoogleStandInRepository(db),
+    feedback: new FeedbackRepository(db),
+    optionalHolidays: new OptionalHolidaysRepository(db),
+    workSummary: new WorkSummaryRepository(db),
   };
 }
 

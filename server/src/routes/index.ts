@@ -11,6 +11,9 @@ import leave from './leave.ts';
 import devices from './devices.ts';
 import requests from './requests.ts';
 import team from './team.ts';
+import projects from './projects.ts';
+import googleStandIn from './googleStandIn.ts';
+import forms from './forms.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -24,4 +27,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(devices);
   await app.register(requests);
   await app.register(team);
+  await app.register(projects);
+  if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
+  await app.register(forms);
 };

@@ -3,11 +3,15 @@
 // the optional holidays still to choose and the onboarding flags behind the dashboard prompts.
 import type { Employee } from '../db/schema.ts';
 import type { AttendanceRepository } from '../repositories/attendance.ts';
-import type { DashboardRepository, PendingRequest, WorkItem } from '../repositories/dashboard.ts';
-import type { HolidaysRepository } from '../repositories/holidays.ts';
+import type { DashboardRepository, PendingRequest } from '../repositories/dashboard.ts';
+import type { FeedbackRepository } from '../repositories/feedback.ts';
+import type { OptionalHolidaysRepository } from '../repositories/optionalHolidays.ts';
 import { istToday, type Clock } from '../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.ts';
 import type { CountedDayStatus } from './attendance/dayStatus.ts';
+import { roundFor } from './forms/feedback.ts';
+import { optionalCount } from './forms/optionalHolidays.ts';
+import { RING_ORDER, STATUS_TEXT, workStatus, type WorkItem, type WorkStatus } from './workStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
 export interface ChartSlice {
@@ -61,9 +65,6 @@ const COLOURS = {
   manual: '#71BA1E',
 } as const;
 
-/** How many optional holidays each associate picks in a year. */
-export const OPTIONAL_HOLIDAYS_PER_YEAR = 2;
-
 // ---------------------------------------------------------------------------------------------------------------
 // Attendance of the month so far
 
@@ -109,27 +110,15 @@ export function leaveChart(taken: { key: string; label: string; days: number }[]
   return chart(taken.map((t) => ({ key: t.label, value: t.days, svg: { fill: LEAVE_FILLS[t.key] ?? COLOURS.black } })));
 }
 
-// Status numbers as stored: 1 new, 2 ongoing, 3 completed, 4 on hold, 5 suspended (tasks only). Open work past its
-// due date is shown as overdue instead, as the task chips show it.
-type WorkStatus = 'new' | 'ongoing' | 'overdue' | 'completed' | 'onhold' | 'suspended';
-
-const WORK_SLICES: { status: WorkStatus; label: string; fill: string }[] = [
-  { status: 'new', label: 'New', fill: COLOURS.pink },
-  { status: 'ongoing', label: 'Ongoing', fill: COLOURS.yellow },
-  { status: 'overdue', label: 'Overdue', fill: COLOURS.red },
-  { status: 'completed', label: 'Completed', fill: COLOURS.green },
-  { status: 'onhold', label: 'On Hold', fill: COLOURS.darkGrey },
+const WORK_FILLS: Record<WorkStatus, string> = {
+  new: COLOURS.pink,
+  ongoing: COLOURS.yellow,
+  overdue: COLOURS.red,
+  completed: COLOURS.green,
+  onhold: COLOURS.darkGrey,
   // The chips draw suspended grey like on hold; in a ring the two must differ.
-  { status: 'suspended', label: 'Suspended', fill: COLOURS.black },
-];
-
-const STORED_STATUS: Record<number, WorkStatus> = { 1: 'new', 2: 'ongoing', 3: 'completed', 4: 'onhold', 5: 'suspended' };
-
-export function workStatus(item: WorkItem, today: string): WorkStatus | undefined {
-  const status = STORED_STATUS[item.status];
-  if ((status === 'new' || status === 'ongoing') && item.due_on < today) return 'overdue';
-  return status;
-}
+  suspended: COLOURS.black,
+};
 
 export function workChart(items: WorkItem[], today: string, withSuspended: boolean): Chart {
   const counts = new Map<WorkStatus, number>();
@@ -138,10 +127,10 @@ export function workChart(items: WorkItem[], today: string, withSuspended: boole
     if (status) counts.set(status, (counts.get(status) ?? 0) + 1);
   }
   return chart(
-    WORK_SLICES.filter((s) => withSuspended || s.status !== 'suspended').map((s) => ({
-      key: s.label,
-      value: counts.get(s.status) ?? 0,
-      svg: { fill: s.fill },
+    RING_ORDER.filter((s) => withSuspended || s !== 'suspended').map((s) => ({
+      key: STATUS_TEXT[s],
+      value: counts.get(s) ?? 0,
+      svg: { fill: WORK_FILLS[s] },
     })),
   );
 }
@@ -178,17 +167,8 @@ export function requestSummary(request: PendingRequest): BoxSummary {
 export interface DashboardSources {
   dashboard: DashboardRepository;
   attendance: AttendanceRepository;
-  holidays: HolidaysRepository;
-}
-
-/** Optional holidays the associate may still pick this year: what is left of the allowance, while days remain. */
-async function optionalCount(repos: DashboardSources, employeeId: number, today: string): Promise<number> {
-  const year = today.slice(0, 4);
-  const optionals = (await repos.holidays.between(`${year}-01-01`, `${year}-12-31`)).filter((h) => h.optional);
-  const chosen = await repos.attendance.holidaysBetween(employeeId, `${year}-01-01`, `${year}-12-31`);
-  const chosenCount = optionals.filter((h) => chosen.has(h.date)).length;
-  const stillOpen = optionals.filter((h) => h.date > today && !chosen.has(h.date)).length;
-  return Math.max(0, Math.min(OPTIONAL_HOLIDAYS_PER_YEAR - chosenCount, stillOpen));
+  optionalHolidays: OptionalHolidaysRepository;
+  feedback: FeedbackRepository;
 }
 
 const truthy = (flag: number) => flag === 1;
@@ -200,14 +180,16 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
   const yearStart = `${today.slice(0, 4)}-01-01`;
   const id = associate.id;
 
-  const [monthDays, taken, projects, tasks, notifications, requests, optionals] = await Promise.all([
+  const [monthDays, taken, projects, tasks, notifications, requests, optionals, feedbackRound] = await Promise.all([
     loadAttendanceDays(repos.attendance, associate, from, today, today),
     repos.dashboard.leaveTakenByType(id, yearStart, today),
     repos.dashboard.projectsOf(id),
     repos.dashboard.tasksOf(id),
     repos.dashboard.unreadNotifications(id),
     repos.dashboard.pendingRequests(id),
-    optionalCount(repos, id, today),
+    optionalCount(repos.optionalHolidays, id, today),
+    // The prompt shows only while there is a questionnaire the associate can answer.
+    roundFor(repos.feedback, associate),
   ]);
 
   return {
@@ -218,7 +200,7 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     phone_no_verifed: truthy(associate.phone_verified),
     vaccination_status: truthy(associate.vaccination_given),
     poll_status: truthy(associate.poll_answered),
-    feedback: truthy(associate.feedback_open),
+    feedback: feedbackRound !== undefined,
     optional_count: optionals,
     myattendance: attendanceChart(monthDays),
     myleave: leaveChart(taken),

@@ -1,4 +1,6 @@
 // Whether one employee leads another, directly or further up the reporting line.
+import type { Employee } from '../db/schema.ts';
+import { forbidden } from '../lib/errors.ts';
 import type { EmployeesRepository } from '../repositories/employees.ts';
 
 /** Longest reporting line walked; a longer one (or a loop) is not trusted. */
@@ -12,4 +14,21 @@ export async function isInReportingLine(employees: EmployeesRepository, leaderId
     managerId = (await employees.findById(managerId))?.manager_id ?? null;
   }
   return false;
+}
+
+/**
+ * Whose data a read is about: the requester's own, or (with `user_id`) someone down their reporting line. Every read
+ * that takes `user_id` asks here. An unknown id and someone outside the team get the same 403, so ids cannot be probed.
+ */
+export async function readSubject(
+  employees: EmployeesRepository,
+  requester: Employee,
+  userId: number | undefined,
+  notYourTeam: string,
+): Promise<Employee> {
+  if (userId === undefined || userId === requester.id) return requester;
+  if (!(await isInReportingLine(employees, requester.id, userId))) throw forbidden(notYourTeam);
+  const target = await employees.findById(userId);
+  if (!target) throw forbidden(notYourTeam);
+  return target;
 }

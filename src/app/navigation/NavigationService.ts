@@ -33,7 +33,8 @@ export class NavigationService {
       if (this.currentRoot() !== 'Auth') navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
       return;
     }
-    const target = { screen: location.tab, params: { screen: location.screen, params, initial: false } };
+    // `pop`: a screen already in its stack is returned to, not opened a second time on top of it.
+    const target = { screen: location.tab, params: { screen: location.screen, params, initial: false, pop: true } };
     if (this.currentRoot() === 'App') {
       navigator.dispatch(CommonActions.navigate('App', target));
     } else {

@@ -7,8 +7,13 @@ import { NotificationDetailScreen } from '../../notifications/NotificationDetail
 import { NotificationScreen } from '../../notifications/NotificationScreen';
 import { SettingScreen } from '../../auth/settings/SettingScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
+import { CalendarEventsScreen } from '../../dashboard/CalendarEventsScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { FeedbackScreen } from '../../dashboard/feedback/FeedbackScreen';
+import { FeedbackSummaryScreen } from '../../dashboard/feedback/FeedbackSummaryScreen';
+import { AppraisalWorkSummaryScreen } from '../../dashboard/forms/AppraisalWorkSummaryScreen';
+import { OptionalScreen } from '../../dashboard/forms/OptionalScreen';
 import { CategoryScreen } from '../../dashboard/declarations/CategoryScreen';
 import { HealthInsuranceSurveryScreen } from '../../dashboard/declarations/HealthInsuranceSurveryScreen';
 import { NomineeDetailScreen } from '../../dashboard/declarations/NomineeDetailScreen';
@@ -23,12 +28,20 @@ import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
+import { ProjectScreen } from '../../projects/ProjectScreen';
+import { TaskDetailScreen } from '../../projects/TaskDetailScreen';
+import { TaskScreen } from '../../projects/TaskScreen';
 
 export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Attendance: AttendanceScreen,
   SummaryDetail: SummaryDetailScreen,
   Dashboard: DashboardScreen,
   DashboardModal: DashboardModalScreen,
+  CalendarEvents: CalendarEventsScreen,
+  Feedback: FeedbackScreen,
+  FeedbackSummary: FeedbackSummaryScreen,
+  Optional: OptionalScreen,
+  AppraisalWorkSummary: AppraisalWorkSummaryScreen,
   HealthInsuranceSurvery: HealthInsuranceSurveryScreen,
   NomineeDetail: NomineeDetailScreen,
   Category: CategoryScreen,
@@ -46,4 +59,7 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,
   TeamDetail: TeamDetailScreen,
+  Project: ProjectScreen,
+  Task: TaskScreen,
+  TaskDetail: TaskDetailScreen,
 };

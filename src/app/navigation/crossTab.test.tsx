@@ -87,6 +87,19 @@ describe('navigating into a tab that was never opened', () => {
   });
 });
 
+describe('navigating to a screen already in its stack', () => {
+  it('returns to it from any tab, rather than stacking a second one', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'Feedback');
+    await go(root, 'FeedbackSummary');
+    await go(root, 'Attendance');
+    expect(stackOf(ref.getRootState(), 'Dashboard')).toEqual(['Dashboard', 'Feedback', 'FeedbackSummary']);
+    await go(root, 'Dashboard');
+    expect(stackOf(ref.getRootState(), 'Dashboard')).toEqual(['Dashboard']);
+    expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+});
+
 describe('deep link to one notification', () => {
   it('opens the detail with the notification list beneath it', () => {
     const state = linking.getStateFromPath!('notification/42', linking.config as never) as AnyState;

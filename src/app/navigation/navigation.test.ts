@@ -78,7 +78,9 @@ describe('NavigationService', () => {
     expect(fromAuth.dispatched).toEqual([
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined, initial: false } } }],
+        routes: [
+          { name: 'App', params: { screen: 'Dashboard', params: { screen: 'Dashboard', params: undefined, initial: false, pop: true } } },
+        ],
       }),
     ]);
     const inApp = withNavigator('App');
@@ -86,7 +88,7 @@ describe('NavigationService', () => {
     expect(inApp.dispatched).toEqual([
       CommonActions.navigate('App', {
         screen: 'Attendance',
-        params: { screen: 'SummaryDetail', params: { type: 'absent' }, initial: false },
+        params: { screen: 'SummaryDetail', params: { type: 'absent' }, initial: false, pop: true },
       }),
     ]);
   });

@@ -25,7 +25,11 @@ export type DashboardStackParamList = {
   HealthInsuranceSurvery: HeaderLoaderParams;
 };
 export type AttendanceStackParamList = { Attendance: HeaderLoaderParams; SummaryDetail: { type?: string; header?: string } | undefined };
-export type ProjectStackParamList = { Project: HeaderLoaderParams; Task: HeaderLoaderParams; TaskDetail: HeaderLoaderParams };
+export type ProjectStackParamList = {
+  Project: HeaderLoaderParams;
+  Task: { header?: string } | undefined;
+  TaskDetail: { header?: string; data?: unknown } | undefined;
+};
 export type LeaveStackParamList = { Leave: HeaderLoaderParams; LeaveHistory: { historyLoader?: boolean } | undefined };
 export type RequestStackParamList = {
   Request: HeaderLoaderParams;

@@ -14,29 +14,50 @@ function isBlank(cell: DayCell) {
   return cell.text === '' || cell.text === null || cell.text === undefined;
 }
 
-function Day({ cell, onPress }: { cell: DayCell; onPress: (cell: DayCell) => void }) {
+/** How a day cell is drawn from its status: the attendance tab's rules unless a screen brings its own. */
+export interface CellRules {
+  circle(status: DayCell['status']): string | undefined;
+  dot(status: DayCell['status']): string | undefined;
+  label(status: DayCell['status'], text: DayCell['text']): string;
+  labelColour(status: DayCell['status']): string;
+}
+
+export const ATTENDANCE_CELL_RULES: CellRules = {
+  circle: cellCircle,
+  dot: statusColour,
+  label: cellLabel,
+  labelColour: cellLabelColour,
+};
+
+function Day({ cell, onPress, rules }: { cell: DayCell; onPress?: (cell: DayCell) => void; rules: CellRules }) {
   if (isBlank(cell)) return <View style={styles.slot} />;
-  const circle = cellCircle(cell.status);
-  const dot = circle ? undefined : statusColour(cell.status);
+  const circle = rules.circle(cell.status);
+  const dot = circle ? undefined : rules.dot(cell.status);
   return (
     <View style={styles.slot}>
       <Pressable
-        onPress={() => onPress(cell)}
+        onPress={onPress ? () => onPress(cell) : undefined}
+        disabled={!onPress}
         style={[styles.cell, circle ? { backgroundColor: circle } : null]}
         accessibilityRole="button"
         accessibilityLabel={cell.date_text}
         testID={`day-cell-${cell.date}`}
       >
-        <AppText style={[styles.label, { color: cellLabelColour(cell.status) }]}>{cellLabel(cell.status, cell.text)}</AppText>
+        <AppText style={[styles.label, { color: rules.labelColour(cell.status) }]}>{rules.label(cell.status, cell.text)}</AppText>
       </Pressable>
       {dot ? <View style={[styles.dot, { backgroundColor: dot }]} testID={`day-dot-${cell.date}`} /> : <View style={styles.noDot} />}
     </View>
   );
 }
 
+export interface CalendarGridViewProps {
+  calendar: DayCell[][];
+  onDayPress?: (cell: DayCell) => void;
+  rules?: CellRules;
+}
+
 /** The month grid, Sunday first; a week row is drawn only when it holds all seven days. */
-export const CalendarGrid = observer(function CalendarGrid() {
-  const { attendance } = useStores();
+export function CalendarGridView({ calendar, onDayPress, rules = ATTENDANCE_CELL_RULES }: CalendarGridViewProps) {
   return (
     <View style={styles.grid} testID="calendar-grid">
       <View style={styles.row}>
@@ -46,15 +67,21 @@ export const CalendarGrid = observer(function CalendarGrid() {
           </View>
         ))}
       </View>
-      {drawableWeeks(attendance.calendar).map((week, i) => (
+      {drawableWeeks(calendar).map((week, i) => (
         <View key={i} style={styles.row} testID="calendar-week">
           {week.slice(0, 7).map((cell, j) => (
-            <Day key={j} cell={cell} onPress={attendance.openInfoModal} />
+            <Day key={j} cell={cell} onPress={onDayPress} rules={rules} />
           ))}
         </View>
       ))}
     </View>
   );
+}
+
+/** The signed-in associate's month. */
+export const CalendarGrid = observer(function CalendarGrid() {
+  const { attendance } = useStores();
+  return <CalendarGridView calendar={attendance.calendar} onDayPress={attendance.openInfoModal} />;
 });
 
 const styles = StyleSheet.create({

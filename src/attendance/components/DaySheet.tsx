@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Palette, scale, textStyles } from '../../core/theme';
 import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
+import type { DayLog } from '../attendanceRecords';
 import type { HeaderLoaderHandle } from '../AttendanceStore';
 import { statusColour } from '../dayStatus';
 import { SheetModal } from './SheetModal';
@@ -68,17 +70,35 @@ const RightAction = observer(function RightAction() {
 
 const NO_TIME = '--:--';
 
-const DayDetail = observer(function DayDetail({ navigation }: { navigation: HeaderLoaderHandle }) {
-  const { attendance } = useStores();
-  if (attendance.infoModalLoading)
-    return <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="day-sheet-spinner" />;
-  // Nothing loaded (the day's answer failed): empty times, never another day's.
-  const loaded = attendance.perDayInfo !== false;
-  const log = attendance.perDayInfo || {};
-  const band = attendance.holiday || log.day || '';
+export interface DaySheetViewProps {
+  visible: boolean;
+  title: string | false;
+  loading: boolean;
+  /** False while nothing is loaded for the day (its answer failed): empty times, never another day's. */
+  log: DayLog | false;
+  holiday: string | false | undefined;
+  /** The day's status, for the band's colour. */
+  status: string | false | undefined;
+  onClose: () => void;
+  onHide?: () => void;
+  /** The requests the day allows; a read-only sheet has none. */
+  actions?: ReactNode;
+}
+
+function DayDetail({
+  loading,
+  log: dayLog,
+  holiday,
+  status,
+  actions,
+}: Pick<DaySheetViewProps, 'loading' | 'log' | 'holiday' | 'status' | 'actions'>) {
+  if (loading) return <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="day-sheet-spinner" />;
+  const loaded = dayLog !== false;
+  const log = dayLog || {};
+  const band = holiday || log.day || '';
   return (
     <>
-      <View style={[styles.band, { backgroundColor: statusColour(attendance.selectedColor) ?? Palette.darkGrey }]}>
+      <View style={[styles.band, { backgroundColor: statusColour(status || undefined) ?? Palette.darkGrey }]}>
         <AppText style={styles.bandText}>{band}</AppText>
       </View>
       <View style={styles.columns}>
@@ -92,29 +112,46 @@ const DayDetail = observer(function DayDetail({ navigation }: { navigation: Head
         </View>
       </View>
       {loaded ? <AppText style={[textStyles.smallText, styles.duration]}>{`${log.duration ?? ''} worked`}</AppText> : null}
-      <View style={styles.line} />
-      <View style={styles.actions}>
-        <LeftAction navigation={navigation} />
-        <RightAction />
-      </View>
+      {actions ? (
+        <>
+          <View style={styles.line} />
+          <View style={styles.actions}>{actions}</View>
+        </>
+      ) : null}
     </>
   );
-});
+}
 
 /** The sheet of one day: its status band, punch times, time worked and the requests the day allows. */
+export function DaySheetView({ visible, title, onClose, onHide, ...detail }: DaySheetViewProps) {
+  return (
+    <SheetModal visible={visible} onClose={onClose} onHide={onHide} testID="day-sheet">
+      <AppText style={[textStyles.largeBoldText, styles.title]}>{title || ''}</AppText>
+      <View style={styles.line} />
+      <DayDetail {...detail} />
+    </SheetModal>
+  );
+}
+
 export const DaySheet = observer(function DaySheet({ navigation }: { navigation: HeaderLoaderHandle }) {
   const { attendance } = useStores();
   return (
-    <SheetModal
+    <DaySheetView
       visible={attendance.showInfoModal}
+      title={attendance.selectedDate}
+      loading={attendance.infoModalLoading}
+      log={attendance.perDayInfo}
+      holiday={attendance.holiday}
+      status={attendance.selectedColor}
       onClose={attendance.closeInfoModal}
       onHide={attendance.onInfoModalHide}
-      testID="day-sheet"
-    >
-      <AppText style={[textStyles.largeBoldText, styles.title]}>{attendance.selectedDate || ''}</AppText>
-      <View style={styles.line} />
-      <DayDetail navigation={navigation} />
-    </SheetModal>
+      actions={
+        <>
+          <LeftAction navigation={navigation} />
+          <RightAction />
+        </>
+      }
+    />
   );
 });
 

@@ -1,79 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Palette, scale, shadow, textStyles } from '../../core/theme';
-import { AppText } from '../../core/widgets/AppText';
-
-const LETTER_BLUE = '#3B84F5';
-
-/** The chief executive's invitation, as the dashboard shows it. */
-const PARAGRAPHS: readonly { text: string; bold?: boolean }[] = [
-  { text: 'Dear Velmarunians,' },
-  { text: 'Greetings!' },
-  { text: 'I invite you to share your honest feedback on the work culture at Velmarun.' },
-  { text: 'Your responses will be seen by me alone.', bold: true },
-  { text: 'Your feedback will help us strengthen our relationship and the work culture at Velmarun.' },
-  { text: 'Your own suggestions are most welcome.' },
-  { text: 'Warm regards,' },
-  { text: 'Vimesk, CEO' },
-];
+import { CeoLetterModal } from '../../dashboard/feedback/CeoLetterModal';
 
 /**
  * The feedback letter in front of a punch. While the associate is checked in it can only be left through "Next";
  * otherwise "Skip For Now", the backdrop and the back button close it as well.
  */
 export const FeedbackLetter = observer(function FeedbackLetter() {
-  const root = useStores();
-  const { attendance } = root;
+  const { attendance } = useStores();
   const mayDismiss = !attendance.checkedIn;
-  const dismiss = () => {
-    if (mayDismiss) attendance.closeCeoFeedbackModal();
-  };
   return (
-    <Modal transparent visible={attendance.ceoFeedbackModal} animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close" testID="feedback-letter-backdrop" />
-        <View style={styles.card} testID="feedback-letter">
-          <ScrollView>
-            <AppText style={styles.heading}>DIRECT FEEDBACK TO THE CEO</AppText>
-            {PARAGRAPHS.map((p) => (
-              <AppText key={p.text} style={[textStyles.regularText, styles.paragraph, p.bold ? styles.bold : null]}>
-                {p.text}
-              </AppText>
-            ))}
-          </ScrollView>
-          <Pressable
-            onPress={() => {
-              attendance.closeCeoFeedbackModal();
-              root.navigation.navigate('Feedback');
-            }}
-            style={styles.next}
-            accessibilityRole="button"
-            testID="feedback-next"
-          >
-            <AppText style={styles.nextText}>Next</AppText>
-          </Pressable>
-          {mayDismiss ? (
-            <Pressable onPress={attendance.closeCeoFeedbackModal} style={styles.skip} accessibilityRole="button" testID="feedback-skip">
-              <AppText style={styles.skipText}>Skip For Now</AppText>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <CeoLetterModal
+      visible={attendance.ceoFeedbackModal}
+      close={attendance.closeCeoFeedbackModal}
+      dismiss={() => {
+        if (mayDismiss) attendance.closeCeoFeedbackModal();
+      }}
+      skippable={mayDismiss}
+      testIDs={{ card: 'feedback-letter', next: 'feedback-next', skip: 'feedback-skip', backdrop: 'feedback-letter-backdrop' }}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '90%', maxWidth: 480, maxHeight: '70%', backgroundColor: Palette.primaryBkg, borderRadius: 8, padding: 20, ...shadow },
-  heading: { color: LETTER_BLUE, fontWeight: 'bold', fontSize: scale(16), marginBottom: 12, textAlign: 'center' },
-  paragraph: { marginBottom: 8, fontWeight: 'normal' },
-  bold: { fontWeight: 'bold' },
-  next: { backgroundColor: LETTER_BLUE, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 12 },
-  nextText: { color: 'white', fontWeight: '600' },
-  skip: { alignItems: 'center', paddingVertical: 10 },
-  skipText: { color: Palette.blue },
 });

@@ -23,28 +23,36 @@ function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: s
   );
 }
 
+export interface MonthBarViewProps {
+  label: string | false;
+  prev: unknown;
+  next: unknown;
+  onPage: (offset: -1 | 1) => void;
+}
+
 /** The month title between the arrows to the previous and the next month. */
+export function MonthBarView({ label, prev, next, onPage }: MonthBarViewProps) {
+  return (
+    <View style={styles.bar}>
+      <Chevron enabled={isTrueLike(prev)} icon="chevron-left" onPress={() => onPage(-1)} testID="month-prev" />
+      <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
+        {label || ''}
+      </AppText>
+      <Chevron enabled={isTrueLike(next)} icon="chevron-right" onPress={() => onPage(1)} testID="month-next" />
+    </View>
+  );
+}
+
 export const MonthBar = observer(function MonthBar({ navigation }: { navigation: HeaderLoaderHandle }) {
   const { attendance } = useStores();
   const { prev, next } = attendance.pagination;
   return (
-    <View style={styles.bar}>
-      <Chevron
-        enabled={isTrueLike(prev)}
-        icon="chevron-left"
-        onPress={() => attendance.handlePagination(-1, navigation)}
-        testID="month-prev"
-      />
-      <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
-        {attendance.monthLabel || ''}
-      </AppText>
-      <Chevron
-        enabled={isTrueLike(next)}
-        icon="chevron-right"
-        onPress={() => attendance.handlePagination(1, navigation)}
-        testID="month-next"
-      />
-    </View>
+    <MonthBarView
+      label={attendance.monthLabel}
+      prev={prev}
+      next={next}
+      onPage={(offset) => attendance.handlePagination(offset, navigation)}
+    />
   );
 });
 

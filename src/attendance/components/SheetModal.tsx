@@ -4,6 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoreContext';
 import { ModalSnackbar } from '../../core/SnackbarHost';
 import { Palette } from '../../core/theme';
+import { useScreenFocused } from '../../core/widgets/useScreenFocused';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -22,6 +23,8 @@ const SWIPE_CLOSE_DISTANCE = 60;
 /** A sheet at the bottom edge over a half-transparent backdrop. */
 export function SheetModal({ visible, onClose, onHide, swipeToClose, children, testID }: SheetModalProps) {
   const { global } = useStores();
+  // Kept open while the associate is on another screen, drawn again on return.
+  const focused = useScreenFocused();
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (wasVisible.current && !visible) onHide?.();
@@ -40,7 +43,7 @@ export function SheetModal({ visible, onClose, onHide, swipeToClose, children, t
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible && focused} animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -57,7 +60,7 @@ export function SheetModal({ visible, onClose, onHide, swipeToClose, children, t
           {children}
         </View>
         {/* Last, so a message raised from the sheet stands above its backdrop and the sheet. */}
-        <ModalSnackbar global={global} open={visible} />
+        <ModalSnackbar global={global} open={visible && focused} />
       </View>
     </Modal>
   );

@@ -7,14 +7,15 @@ import { AppText } from '../../core/widgets/AppText';
 import type { AttendanceSummary } from '../attendanceRecords';
 import type { SummaryCardKey } from '../AttendanceStore';
 
-interface Card {
+export interface SummaryCard {
   label: string;
   value: Exclude<keyof AttendanceSummary, 'year_month'>;
   colour: string;
   press?: SummaryCardKey;
 }
 
-const CARDS: readonly Card[] = [
+/** The attendance tab's counters; another screen may pass its own colours or leave out the presses. */
+export const ATTENDANCE_CARDS: readonly SummaryCard[] = [
   { label: 'PRESENT', value: 'present', colour: Palette.blue, press: 'present' },
   { label: 'ABSENT', value: 'absent', colour: Palette.red, press: 'absent' },
   { label: 'MANUAL', value: 'manual', colour: Palette.darkGrey, press: 'manual-punch' },
@@ -26,13 +27,18 @@ const CARDS: readonly Card[] = [
   { label: 'PLANNED (Hrs)', value: 'planned_effort', colour: Palette.darkGrey },
 ];
 
+export interface SummaryCardsViewProps {
+  summary: AttendanceSummary;
+  cards?: readonly SummaryCard[];
+  /** Without it no counter is pressable. */
+  onCardPress?: (key: SummaryCardKey) => void;
+}
+
 /** The month's nine counters in a sideways row; the day counters open their lists. */
-export const SummaryCards = observer(function SummaryCards() {
-  const { attendance } = useStores();
-  const summary = attendance.attendanceSummary;
+export function SummaryCardsView({ summary, cards = ATTENDANCE_CARDS, onCardPress }: SummaryCardsViewProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {CARDS.map((card) => {
+      {cards.map((card) => {
         const body = (
           <>
             <AppText style={[styles.value, { color: card.colour }]}>{String(summary[card.value] ?? 0)}</AppText>
@@ -40,14 +46,9 @@ export const SummaryCards = observer(function SummaryCards() {
           </>
         );
         const testID = `summary-card-${card.press ?? card.value}`;
-        return card.press ? (
-          <Pressable
-            key={card.label}
-            style={styles.card}
-            onPress={() => attendance.summaryCardPress(card.press as SummaryCardKey)}
-            accessibilityRole="button"
-            testID={testID}
-          >
+        const press = card.press;
+        return press && onCardPress ? (
+          <Pressable key={card.label} style={styles.card} onPress={() => onCardPress(press)} accessibilityRole="button" testID={testID}>
             {body}
           </Pressable>
         ) : (
@@ -58,6 +59,11 @@ export const SummaryCards = observer(function SummaryCards() {
       })}
     </ScrollView>
   );
+}
+
+export const SummaryCards = observer(function SummaryCards() {
+  const { attendance } = useStores();
+  return <SummaryCardsView summary={attendance.attendanceSummary} onCardPress={attendance.summaryCardPress} />;
 });
 
 const styles = StyleSheet.create({

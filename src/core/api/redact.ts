@@ -1,5 +1,5 @@
-/** Keys whose values never reach the debug log. */
-const SECRET_KEY = /token|password|secret|otp|auth|phone|session/i;
+/** Keys whose values never reach the debug log: credentials, and `remark`, the confidential feedback answers. */
+const SECRET_KEY = /token|password|secret|otp|auth|phone|session|remark/i;
 /** Personal numbers and dates, by the keys the forms send them under. */
 const PERSONAL_KEY = /^(pan|pan_?aadh?aa?r|aadh?aa?r(_?no)?|mobile(_?no)?|dob|date_?of_?birth|birth_?date)$/i;
 /** Values shaped like an Aadhaar number or a PAN, whatever key they come under. */

@@ -1,6 +1,10 @@
 // Test doubles for every platform facility: in-memory, synchronous where the real ones are not, and
 // steerable (make the next call fail, answer a request later). Used by the jest suites only.
 import type {
+  GoogleAccountRecord,
+  GoogleSignIn,
+  GoogleSignInOptions,
+  GoogleSignInOutcome,
   CrashReporter,
   CrashReportUser,
   HttpFetch,
@@ -372,6 +376,58 @@ export class FakePhoneDialer implements PhoneDialer {
   }
 }
 
+/**
+ * Google sign-in as a test steers it: the account on the device (null: none), whether the phone's Google services
+ * are there, whether the associate cancels, whether silent sign-in works, and the access tokens handed out in turn
+ * (the last one repeats).
+ */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  account: GoogleAccountRecord | null = { user: { email: 'ravi.kumar@velmarun.example', name: 'Ravi Kumar' }, idToken: 'id-1' };
+  /** Whether an account counts as signed in on the device before any sign-in here. */
+  signedIn = false;
+  services = true;
+  cancels = false;
+  silentWorks = true;
+  tokens: string[] = ['token-1', 'token-2', 'token-3'];
+  options: GoogleSignInOptions | null = null;
+  signIns = 0;
+  silentSignIns = 0;
+  signOuts = 0;
+
+  configure(options: GoogleSignInOptions) {
+    this.options = options;
+  }
+
+  private nextToken(): GoogleSignInOutcome {
+    if (!this.account) return { type: 'failed', reason: 'error' };
+    const accessToken = this.tokens.length > 1 ? this.tokens.shift()! : this.tokens[0];
+    this.signedIn = true;
+    return { type: 'success', account: structuredClone(this.account), accessToken };
+  }
+
+  async signIn(): Promise<GoogleSignInOutcome> {
+    this.signIns += 1;
+    if (!this.services) return { type: 'failed', reason: 'services' };
+    if (this.cancels) return { type: 'cancelled' };
+    return this.nextToken();
+  }
+
+  async hasCurrentAccount() {
+    return this.signedIn && this.account !== null;
+  }
+
+  async signInSilently(): Promise<GoogleSignInOutcome> {
+    this.silentSignIns += 1;
+    if (!this.signedIn || !this.silentWorks) return { type: 'failed', reason: 'error' };
+    return this.nextToken();
+  }
+
+  async signOut() {
+    this.signOuts += 1;
+    this.signedIn = false;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   storage: FakeKeyValueStorage;
   secureStorage: FakeKeyValueStorage;
@@ -384,6 +440,7 @@ export interface FakePlatform extends PlatformServices {
   reminders: FakeReminderScheduler;
   mail: FakeMailComposer;
   phone: FakePhoneDialer;
+  googleSignIn: FakeGoogleSignIn;
   logLines: { label: string; detail: unknown }[];
 }
 
@@ -405,5 +462,6 @@ export function createFakePlatform(): FakePlatform {
     reminders: new FakeReminderScheduler(),
     mail: new FakeMailComposer(),
     phone: new FakePhoneDialer(),
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }

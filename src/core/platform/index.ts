@@ -1,5 +1,8 @@
 import { crashReporter } from './crashReporter';
+import type { AppConfig } from '../config';
 import { debugLog } from './debugLog';
+import { createDeviceGoogleSignIn } from './googleSignIn';
+import { createStandInGoogleSignIn } from './googleStandIn';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
 import { mailComposer } from './mail';
@@ -14,13 +17,14 @@ import { updateMetadata } from './updateMetadata';
 export type * from './types';
 
 /** The real facilities of the device (or the browser's twins). */
-export function createPlatform(): PlatformServices {
+export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' | 'googleStandInTokenUrl'>): PlatformServices {
+  const httpFetch: PlatformServices['fetch'] = (url, init) => fetch(url, init);
   return {
     storage: keyValueStorage,
     secureStorage,
     crashReporter,
     updates: updateMetadata,
-    fetch: (url, init) => fetch(url, init),
+    fetch: httpFetch,
     debugLog,
     location: locationReader,
     profilePictures,
@@ -28,5 +32,8 @@ export function createPlatform(): PlatformServices {
     reminders: reminderScheduler,
     mail: mailComposer,
     phone: phoneDialer,
+    googleSignIn: config.googleStandInTokenUrl
+      ? createStandInGoogleSignIn(config.googleStandInTokenUrl, httpFetch, keyValueStorage)
+      : createDeviceGoogleSignIn(config.googleCalendarApiBase, httpFetch, keyValueStorage),
   };
 }

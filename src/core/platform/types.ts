@@ -91,6 +91,41 @@ export interface PlatformServices {
   reminders: ReminderScheduler;
   mail: MailComposer;
   phone: PhoneDialer;
+  googleSignIn: GoogleSignIn;
+}
+
+/** The Google account record of a sign-in: the app reads `user.email`; other members are kept as they come. */
+export interface GoogleAccountRecord {
+  user: { email: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** How a Google sign-in ended; it never rejects. */
+export type GoogleSignInOutcome =
+  | { type: 'success'; account: GoogleAccountRecord; accessToken: string }
+  /** The associate closed the sign-in: nothing to report. */
+  | { type: 'cancelled' }
+  /** `services`: the phone's Google services are missing or outdated. */
+  | { type: 'failed'; reason: 'services' | 'error' };
+
+export interface GoogleSignInOptions {
+  scopes: string[];
+  webClientId: string;
+  /** The company session's headers; only the reference server's stand-in reads them. */
+  companyHeaders: () => Record<string, string>;
+}
+
+/** Google sign-in for the calendar: the phone's library, the browser's token client, the server's stand-in, a fake. */
+export interface GoogleSignIn {
+  configure(options: GoogleSignInOptions): void;
+  /** The interactive sign-in, with a fresh access token. */
+  signIn(): Promise<GoogleSignInOutcome>;
+  /** Whether an account signed in earlier on this device is still known. */
+  hasCurrentAccount(): Promise<boolean>;
+  /** A fresh access token without any user interface; `failed` when that needs the associate. */
+  signInSilently(): Promise<GoogleSignInOutcome>;
+  /** Forgets the account on this device. */
+  signOut(): Promise<void>;
 }
 
 /** Push messages: permission, the device's token and its refreshes, and the messages themselves (ignored). */

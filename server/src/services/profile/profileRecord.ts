@@ -3,7 +3,7 @@ import type { Employee } from '../../db/schema.ts';
 import { forbidden } from '../../lib/errors.ts';
 import type { EmployeesRepository } from '../../repositories/employees.ts';
 import type { ProfileRow, ProfilesRepository } from '../../repositories/profiles.ts';
-import { isInReportingLine } from '../reportingLine.ts';
+import { readSubject } from '../reportingLine.ts';
 
 export interface ProfileRecord {
   uid: string;
@@ -51,10 +51,8 @@ export async function loadProfile(
   userId: number | undefined,
 ): Promise<ProfileRecord> {
   // Date of birth and phone are personal: a colleague's record only for someone up their reporting line.
-  if (userId !== undefined && userId !== requester.id && !(await isInReportingLine(repos.employees, requester.id, userId))) {
-    throw forbidden(NOT_YOUR_TEAM);
-  }
-  const row = await repos.profiles.find(userId ?? requester.id);
+  const subject = await readSubject(repos.employees, requester, userId, NOT_YOUR_TEAM);
+  const row = await repos.profiles.find(subject.id);
   if (!row) throw forbidden(NOT_YOUR_TEAM);
   return profileRecord(row);
 }

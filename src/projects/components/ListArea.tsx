@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { textStyles } from '../../core/theme';
+import { AppText } from '../../core/widgets/AppText';
+import { Loader } from '../../core/widgets/Loader';
+
+/** The list area of the project and task lists: a loader, the empty text, or the rows. */
+export function ListArea({ loading, empty, children }: { loading: boolean; empty: boolean; children: ReactNode }) {
+  if (loading)
+    return (
+      <View style={styles.loader}>
+        <Loader />
+      </View>
+    );
+  if (empty)
+    return (
+      <View style={styles.empty} testID="list-empty">
+        <AppText style={textStyles.regularBoldText}>No Data Found</AppText>
+        <AppText style={textStyles.smallText}>Try changing the filter options.</AppText>
+      </View>
+    );
+  return <View>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  loader: { marginTop: 10, minHeight: 60 },
+  empty: { alignItems: 'center', paddingVertical: 24, gap: 4 },
+});
