@@ -70,6 +70,10 @@ const envSchema = z.object({
   GOOGLE_STAND_IN: z.stringbool().default(false),
   /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
   GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** Expo's push service (https://exp.host/--/api/v2/push/send); unset keeps pushes in the push outbox only. */
+  PUSH_SERVICE_URL: optionalText.pipe(z.url().optional()),
+  /** How often the push sender looks for waiting pushes, in seconds. */
+  PUSH_INTERVAL_SECONDS: z.coerce.number().int().min(1).default(10),
 });
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
@@ -100,6 +104,7 @@ export interface Config {
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
+  push: { serviceUrl: string | undefined; intervalMs: number };
 }
 
 /** How often verification codes may be sent: per associate, per target number, per client address. */
@@ -152,5 +157,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       resendGapMs: e.OTP_RESEND_SECONDS * 1000,
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
+    push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
   };
 }

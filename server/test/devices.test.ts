@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { writeNotifications } from '../src/repositories/notifications.ts';
 import { startServer, type AuthHeaders, type TestServer } from './helper.ts';
@@ -136,5 +138,76 @@ describe('device registration and the push outbox', () => {
       ['Batch A', 'Batch C'],
     );
     assert.ok(rows.every((r) => (r.reader === four ? r.token === 'ExponentPushToken[four]' : r.token === 'ExponentPushToken[phone]')));
+  });
+});
+
+describe('the push sender', () => {
+  let server: TestServer;
+  let service: http.Server;
+  const received: { to: string; title: string; body: string }[][] = [];
+  /** What the fake push service answers for a message: a ticket, or the whole request fails. */
+  let answer: (message: { to: string }) => object = () => ({ status: 'ok', id: 'ticket' });
+  let failWith = 0;
+
+  before(async () => {
+    service = http.createServer((request, response) => {
+      let text = '';
+      request.on('data', (chunk) => (text += chunk));
+      request.on('end', () => {
+        const messages = JSON.parse(text);
+        received.push(messages);
+        response.writeHead(failWith || 200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ data: messages.map(answer) }));
+      });
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const { port } = service.address() as AddressInfo;
+    server = await startServer({ env: { PUSH_SERVICE_URL: `http://127.0.0.1:${port}/push/send`, PUSH_INTERVAL_SECONDS: '3600' } });
+  });
+  after(async () => {
+    await server.close();
+    await new Promise((resolve) => service.close(resolve));
+  });
+
+  const register = async (uid: string, token: string) =>
+    server.request('GET', `/api/device-info?os=android&token=${encodeURIComponent(token)}`, { headers: { ...(await server.signIn(uid)) } });
+  const note = async (uid: string, title: string) =>
+    writeNotifications(server.db, {
+      employeeId: await server.employeeId(uid),
+      section: 'task',
+      title,
+      body: `${title} body`,
+      createdAt: '2026-12-16T04:40:00Z',
+    });
+  const outboxRow = (title: string) =>
+    server.db.selectFrom('push_outbox').select(['sent_at', 'error']).where('title', '=', title).executeTakeFirstOrThrow();
+
+  it('sends each waiting push once, even when two flushes run at the same time', async () => {
+    await register('1002', 'ExponentPushToken[two]');
+    await note('1002', 'Sent once');
+    await Promise.all([server.app.pushSender.flush(), server.app.pushSender.flush()]);
+    assert.deepEqual(
+      received.flat().filter((m) => m.title === 'Sent once'),
+      [{ to: 'ExponentPushToken[two]', title: 'Sent once', body: 'Sent once body', sound: 'default' }],
+    );
+    assert.notEqual((await outboxRow('Sent once')).sent_at, null);
+    assert.equal(await server.app.pushSender.flush(), 0);
+  });
+
+  it("keeps the service's refusal of one push and the failure of a whole request, and retries neither", async () => {
+    await register('1003', 'ExponentPushToken[gone]');
+    answer = (m) => (m.to === 'ExponentPushToken[gone]' ? { status: 'error', message: 'DeviceNotRegistered' } : { status: 'ok' });
+    await note('1003', 'Refused');
+    await server.app.pushSender.flush();
+    assert.deepEqual(await outboxRow('Refused'), { sent_at: null, error: 'DeviceNotRegistered' });
+
+    failWith = 503;
+    await note('1002', 'Service down');
+    await server.app.pushSender.flush();
+    assert.deepEqual(await outboxRow('Service down'), { sent_at: null, error: 'push service answered 503' });
+    failWith = 0;
+    const before = received.length;
+    assert.equal(await server.app.pushSender.flush(), 0);
+    assert.equal(received.length, before);
   });
 });

@@ -34,22 +34,41 @@ export class DevicesRepository {
     return this.db.selectFrom('devices').selectAll().where('employee_id', '=', employeeId).orderBy('id').execute();
   }
 
-  /** Push messages not sent yet, oldest first. */
-  unsentPushes(limit = 100): Promise<PushMessage[]> {
-    return this.db
-      .selectFrom('push_outbox')
-      .selectAll()
-      .where('sent_at', 'is', null)
-      .where('error', 'is', null)
-      .orderBy('id')
-      .limit(limit)
-      .execute();
+  /**
+   * Takes up to `limit` waiting pushes for one send, oldest first. The claim is a conditional update, so two
+   * senders (two server processes) never take the same push: each is sent at most once.
+   */
+  claimPushes(at: string, limit: number): Promise<PushMessage[]> {
+    return this.db.transaction().execute(async (trx) => {
+      const waiting = await trx
+        .selectFrom('push_outbox')
+        .select('id')
+        .where('sent_at', 'is', null)
+        .where('error', 'is', null)
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+      if (waiting.length === 0) return [];
+      const claimed = await trx
+        .updateTable('push_outbox')
+        .set({ sent_at: at })
+        .where(
+          'id',
+          'in',
+          waiting.map((w) => w.id),
+        )
+        .where('sent_at', 'is', null)
+        .returningAll()
+        .execute();
+      return claimed.sort((x, y) => x.id - y.id);
+    });
   }
 
-  markPushed(id: number, at: string, error: string | null = null) {
+  /** The push service refused the push: kept with its reason, never retried. */
+  markPushFailed(id: number, error: string) {
     return this.db
       .updateTable('push_outbox')
-      .set({ sent_at: error ? null : at, error })
+      .set({ sent_at: null, error: error.slice(0, 500) })
       .where('id', '=', id)
       .execute();
   }
