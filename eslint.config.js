@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Storage credentials stay on the server: the app asks it for an upload address, so no storage SDK belongs in src/.
+const storageSdk = { group: ['@aws-sdk/*'], message: 'The app holds no storage credential: the server issues uploads.' };
+
 // Platform libraries are reached only through the adapters in src/core/platform.
 const platformLibraries = [
   'expo-location',
@@ -14,7 +17,6 @@ const platformLibraries = [
   '@react-native-async-storage/async-storage',
   '@react-native-google-signin/google-signin',
   '@sentry/react-native',
-  '@aws-sdk/client-s3',
 ];
 
 module.exports = defineConfig([
@@ -28,8 +30,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformLibraries.map((name) => ({ name, message: 'Use the adapter in src/core/platform.' })) },
+        {
+          paths: platformLibraries.map((name) => ({ name, message: 'Use the adapter in src/core/platform.' })),
+          patterns: [storageSdk],
+        },
       ],
     },
   },
+  { files: ['src/core/platform/**'], rules: { 'no-restricted-imports': ['error', { patterns: [storageSdk] }] } },
 ]);

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { holdRequests, openTab, setTestClock, signIn } from './helpers';
+import { confirmMailedLink, holdRequests, openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 
@@ -43,7 +43,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and sees nothing of 
   await page.getByTestId('login-submit').click();
   await page.getByText('Yes', { exact: true }).click();
   await expect(page.getByTestId('login-check-status')).toBeVisible();
-  expect((await page.request.get(server.confirmationLink('1002'))).ok()).toBe(true);
+  await confirmMailedLink(page, server, '1002');
 
   // While 1002's own answers are held, only a reset app shows nothing of 1003.
   const dashboardLoad = await holdRequests(page, '**/api/dashboard');

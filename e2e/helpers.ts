@@ -16,12 +16,26 @@ export async function requestSignIn(page: Page, uid: string) {
   await page.getByText('Yes', { exact: true }).click();
 }
 
+/**
+ * Confirms the newest mailed sign-in of the employee as its reader does: opens the link from the outbox in a tab
+ * of its own and presses the page's button.
+ */
+export async function confirmMailedLink(page: Page, server: TestServer, uid: string) {
+  const mail = await page.context().newPage();
+  try {
+    await mail.goto(server.confirmationLink(uid));
+    await mail.getByRole('button', { name: 'Confirm sign-in' }).click();
+    await expect(mail.getByText('Your sign-in is confirmed.', { exact: false })).toBeVisible();
+  } finally {
+    await mail.close();
+  }
+}
+
 /** Signs in through the app as an approved associate and waits for the dashboard. */
 export async function signIn(page: Page, server: TestServer, uid: string) {
   await requestSignIn(page, uid);
   await expect(page.getByTestId('login-check-status')).toBeVisible();
-  const confirmation = await page.request.get(server.confirmationLink(uid));
-  expect(confirmation.ok()).toBe(true);
+  await confirmMailedLink(page, server, uid);
   await page.getByTestId('login-check-status').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }

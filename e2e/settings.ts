@@ -22,9 +22,12 @@ export const E2E = {
   chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   /** Every test signs in from one address, many times a run. */
   serverEnv: {
+    // A server over PostgreSQL (DATABASE_URL in the environment) seeds only when asked; these always ask.
+    SEED_DEMO: 'yes',
     SIGNIN_LIMIT_PER_ID: '1000',
     SIGNIN_LIMIT_PER_ADDRESS: '100000',
     MAIL_LIMIT_PER_ID: '1000',
+    MAIL_LIMIT_PER_ID_ALL_ADDRESSES: '1000',
     MAIL_LIMIT_PER_ADDRESS: '100000',
     OTP_LIMIT_PER_ADDRESS: '100000',
     GOOGLE_STAND_IN: 'on',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openTab, setTestClock, signIn } from './helpers';
+import { confirmMailedLink, openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 test.use({ permissions: ['geolocation'], geolocation: CHENNAI_OFFICE });
@@ -78,7 +78,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and nothing of 1003 
   await page.getByTestId('login-submit').click();
   await page.getByText('Yes', { exact: true }).click();
   await expect(page.getByTestId('login-check-status')).toBeVisible();
-  expect((await page.request.get(server.confirmationLink('1002'))).ok()).toBe(true);
+  await confirmMailedLink(page, server, '1002');
   await page.getByTestId('login-check-status').click();
 
   await expect(page.getByTestId('dashboard-user-name')).toHaveText('Arun Kumar');

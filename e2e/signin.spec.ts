@@ -20,10 +20,22 @@ test('a new hire signs in, confirms the mailed link, waits for HR, is approved, 
   await requestSignIn(page, '1010');
   await expect(page.getByText('Please confirm the link sent to your velmarun mail to proceed further')).toBeVisible();
 
-  // The link from the outbox, opened in the browser as the mail's reader would.
+  // The link from the outbox, opened in the browser as the mail's reader would: it shows what asked and
+  // confirms nothing until its button is pressed.
   const mail = await context.newPage();
   await mail.goto(server.confirmationLink('1010'));
-  await expect(mail.locator('body')).toContainText(/confirmed/i);
+  await expect(mail.getByRole('heading', { name: 'Confirm this sign-in?' })).toBeVisible();
+  await expect(mail.locator('dl')).toContainText('1010');
+  await expect(mail.locator('dl')).toContainText('127.0.0.1');
+  await page.getByTestId('login-check-status').click();
+  await expect(page.getByText('Please confirm the link sent to your velmarun mail to proceed further')).toBeVisible();
+
+  await mail.getByRole('button', { name: 'Confirm sign-in' }).click();
+  await expect(mail.getByText('Your sign-in is confirmed.', { exact: false })).toBeVisible();
+  // The page's form works once.
+  await mail.goBack();
+  await mail.reload();
+  await expect(mail.getByRole('heading', { name: 'Link already used' })).toBeVisible();
   await mail.close();
 
   await page.getByTestId('login-check-status').click();

@@ -67,14 +67,17 @@ test('the reminder switch with one day picked stores the schedule and survives a
   await expect(page.getByTestId('reminder-save')).toBeDisabled();
 });
 
-test('"Sign out" in the settings asks first, then wipes the device and returns to the sign-in screen', async ({ page, server }) => {
+test('"Sign out" in the settings asks first, then ends the session, wipes the device and returns to the id field', async ({
+  page,
+  server,
+}) => {
   await setTestClock(page, server);
   await signIn(page, server, '1006');
   await openTab(page, 'Setting');
   await page.getByTestId('sign-out').click();
+  const signedOut = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.getByTestId('login-change-id')).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('secure:auth'))).toBeNull();
-  await page.getByTestId('login-change-id').click();
   await expect(page.getByTestId('login-employee-id')).toBeVisible();
+  expect((await signedOut).ok()).toBe(true);
+  expect(await page.evaluate(() => window.localStorage.getItem('secure:auth'))).toBeNull();
 });

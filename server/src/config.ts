@@ -36,18 +36,42 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   /** Optional ISO instant the server's clock starts from (it then runs on); for demos and browser tests. */
   CLOCK_START: optionalText.pipe(z.iso.datetime({ offset: true }).optional()),
-  /** Sign-in requests (POST /api/login) allowed per employee id in one window. */
+  /** Sign-in requests (POST /api/login) allowed per employee id from one client address in one window. */
   SIGNIN_LIMIT_PER_ID: z.coerce.number().int().min(1).default(10),
-  /** Sign-in requests allowed per client address in one window. */
+  /** Sign-in requests allowed per client address in one window, whatever the ids. */
   SIGNIN_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(60),
   /** Length of the sign-in rate window, in seconds. */
   SIGNIN_WINDOW_SECONDS: z.coerce.number().int().min(1).default(900),
-  /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id in one window. */
+  /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id from one client address in one window. */
   MAIL_LIMIT_PER_ID: z.coerce.number().int().min(1).default(5),
-  /** Confirmation mails allowed per client address in one window. */
+  /** Confirmation mails allowed per employee id from all addresses together in one window. */
+  MAIL_LIMIT_PER_ID_ALL_ADDRESSES: z.coerce.number().int().min(1).default(15),
+  /** Confirmation mails allowed per client address in one window, whatever the ids. */
   MAIL_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
   /** Length of the mail rate window, in seconds. */
   MAIL_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** Least time a sign-in or mail request takes to answer, in ms, so a known id and an unknown one take as long. */
+  SIGNIN_ANSWER_MS: z.coerce.number().int().min(0).max(10_000).default(400),
+  /** Which proxies' X-Forwarded-For is believed for the client address: unset or "false" none, "true" any, a hop count, or addresses/CIDRs separated by commas. */
+  TRUST_PROXY: optionalText,
+  /** A session unused for this many days ends. */
+  SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
+  /** A session ends this many days after it started, however much it is used. */
+  SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** Longest time a request may take to arrive whole (headers and body), in seconds. */
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+  /** A connection that sends nothing for this many seconds is closed. */
+  CONNECTION_TIMEOUT_SECONDS: z.coerce.number().positive().default(60),
+  /** Seed the demo company: "auto" only into a SQLite file created by this start, "yes" into any empty database, "no" never. */
+  SEED_DEMO: z.enum(['auto', 'yes', 'no']).default('auto'),
+  /** The app's build settings the web page's Content-Security-Policy must allow (same variables as the app). */
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: optionalText,
+  EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE: optionalText.pipe(z.url().optional()),
+  EXPO_PUBLIC_COMPANY_WEBSITE: optionalText.pipe(z.url().optional()),
+  EXPO_PUBLIC_CRASH_REPORT_DSN: optionalText,
+  EXPO_PUBLIC_OBJECT_STORAGE_BUCKET: optionalText,
+  EXPO_PUBLIC_OBJECT_STORAGE_REGION: optionalText,
+  EXPO_PUBLIC_SERVICE_BASE_URL: optionalText.pipe(z.url().optional()),
   /** How long a mailed sign-in link stays usable, in minutes. */
   SIGNIN_LINK_TTL_MINUTES: z.coerce.number().int().min(1).default(30),
   /** Key for the ID numbers kept at rest (PAN, Aadhaar): 32 bytes as 64 hex digits or base64. Unset: generated once and kept in the database. */
@@ -66,6 +90,28 @@ const envSchema = z.object({
   OTP_WINDOW_SECONDS: z.coerce.number().int().min(1).default(3600),
   /** Least time between two codes for one associate, in seconds. */
   OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
+  /** Where certificate pictures are kept: `embedded` (in the database) or `s3` (a private bucket). */
+  CERTIFICATE_STORAGE: z.enum(['embedded', 's3']).default('embedded'),
+  /** Largest certificate picture accepted, in bytes. */
+  CERTIFICATE_MAX_BYTES: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .default(5 * 1024 * 1024),
+  /** Key that signs upload and picture addresses: 32 bytes as 64 hex digits or base64. Unset: generated once and kept in the database. */
+  UPLOAD_SIGNING_KEY: optionalText.refine((value) => value === undefined || parseKey(value) !== undefined, {
+    message: 'UPLOAD_SIGNING_KEY must be 32 bytes written as 64 hex digits or base64',
+  }),
+  /** The bucket of the s3 storage; credentials come from the AWS SDK's default chain, never from here. */
+  S3_BUCKET: optionalText,
+  S3_REGION: z.string().trim().min(1).default('ap-south-1'),
+  /** Address of an S3-compatible store; unset: AWS itself. */
+  S3_ENDPOINT: optionalText.pipe(z.url().optional()),
+  /** Path-style bucket addresses, which most S3-compatible stores need. */
+  S3_FORCE_PATH_STYLE: z
+    .enum(['true', 'false', '1', '0'])
+    .optional()
+    .transform((value) => value === 'true' || value === '1'),
   /** On: serve the Google stand-in (token endpoint and calendar events) for the demo and tests; a real deployment leaves it off. */
   GOOGLE_STAND_IN: z.stringbool().default(false),
   /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
@@ -99,12 +145,30 @@ export interface Config {
   signInLimit: RateLimitSettings;
   mailLimit: RateLimitSettings;
   signInLinkTtlMs: number;
+  signInAnswerMs: number;
+  /** Fastify's trustProxy: which X-Forwarded-For hops name the client. */
+  trustProxy: boolean | number | string[];
+  session: SessionLimits;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  seedDemo: 'auto' | 'yes' | 'no';
+  /** Origins the web page loads from besides its own (see plugins/app/security.ts). */
+  webOrigins: WebOrigins;
   /** Undefined: the server uses the key it generated and keeps in the database. */
   idNumberKey: Buffer | undefined;
   smsWebhookUrl: string | undefined;
   otpLimit: OtpLimitSettings;
+  certificates: CertificateSettings;
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
   push: { serviceUrl: string | undefined; intervalMs: number };
+}
+
+export interface CertificateSettings {
+  storage: 'embedded' | 's3';
+  maxBytes: number;
+  /** Undefined: the server uses the key it generated and keeps in the database. */
+  signingKey: Buffer | undefined;
+  s3: { bucket: string | undefined; region: string; endpoint: string | undefined; forcePathStyle: boolean };
 }
 
 /** How often verification codes may be sent: per associate, per target number, per client address. */
@@ -116,11 +180,53 @@ export interface OtpLimitSettings {
   resendGapMs: number;
 }
 
-/** A fixed-window limit counted separately per employee id and per client address. */
+/**
+ * A fixed-window limit counted per (employee id, client address) and per client address; `perIdAllAddresses`,
+ * when set, also caps an id over every address.
+ */
 export interface RateLimitSettings {
   perId: number;
+  perIdAllAddresses?: number;
   perAddress: number;
   windowMs: number;
+}
+
+export interface SessionLimits {
+  idleMs: number;
+  maxAgeMs: number;
+}
+
+export interface WebOrigins {
+  /** Google's sign-in script and its APIs, when the app is built with a web client id. */
+  googleSignIn: boolean;
+  calendarApi: string;
+  companySite: string;
+  /** The object storage origin, when the app uploads certificates to a bucket. */
+  storage: string | undefined;
+  crashReport: string | undefined;
+  service: string | undefined;
+}
+
+const DAY_MS = 86_400_000;
+
+const originOf = (address: string | undefined): string | undefined => {
+  if (!address) return undefined;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+};
+
+function readTrustProxy(text: string | undefined): boolean | number | string[] {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -131,6 +237,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new Error(`Invalid server settings: ${problems}`);
   }
   const e = parsed.data;
+  if (e.CERTIFICATE_STORAGE === 's3' && !e.S3_BUCKET)
+    throw new Error('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
     host: e.HOST,
@@ -145,8 +253,29 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: e.LOG_LEVEL,
     clockStart: e.CLOCK_START,
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
-    mailLimit: { perId: e.MAIL_LIMIT_PER_ID, perAddress: e.MAIL_LIMIT_PER_ADDRESS, windowMs: e.MAIL_WINDOW_SECONDS * 1000 },
+    mailLimit: {
+      perId: e.MAIL_LIMIT_PER_ID,
+      perIdAllAddresses: Math.max(e.MAIL_LIMIT_PER_ID_ALL_ADDRESSES, e.MAIL_LIMIT_PER_ID),
+      perAddress: e.MAIL_LIMIT_PER_ADDRESS,
+      windowMs: e.MAIL_WINDOW_SECONDS * 1000,
+    },
     signInLinkTtlMs: e.SIGNIN_LINK_TTL_MINUTES * 60_000,
+    signInAnswerMs: e.SIGNIN_ANSWER_MS,
+    trustProxy: readTrustProxy(e.TRUST_PROXY),
+    session: { idleMs: e.SESSION_IDLE_DAYS * DAY_MS, maxAgeMs: e.SESSION_MAX_DAYS * DAY_MS },
+    requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+    connectionTimeoutMs: e.CONNECTION_TIMEOUT_SECONDS * 1000,
+    seedDemo: e.SEED_DEMO,
+    webOrigins: {
+      googleSignIn: e.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID !== undefined,
+      calendarApi: originOf(e.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE) ?? 'https://www.googleapis.com',
+      companySite: originOf(e.EXPO_PUBLIC_COMPANY_WEBSITE) ?? 'https://www.velmarun.example',
+      storage: e.EXPO_PUBLIC_OBJECT_STORAGE_BUCKET
+        ? `https://${e.EXPO_PUBLIC_OBJECT_STORAGE_BUCKET}.s3.${e.EXPO_PUBLIC_OBJECT_STORAGE_REGION ?? 'ap-south-1'}.amazonaws.com`
+        : undefined,
+      crashReport: originOf(e.EXPO_PUBLIC_CRASH_REPORT_DSN),
+      service: originOf(e.EXPO_PUBLIC_SERVICE_BASE_URL),
+    },
     idNumberKey: e.ID_NUMBER_KEY === undefined ? undefined : parseKey(e.ID_NUMBER_KEY),
     smsWebhookUrl: e.SMS_WEBHOOK_URL,
     otpLimit: {
@@ -155,6 +284,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: e.OTP_LIMIT_PER_ADDRESS,
       windowMs: e.OTP_WINDOW_SECONDS * 1000,
       resendGapMs: e.OTP_RESEND_SECONDS * 1000,
+    },
+    certificates: {
+      storage: e.CERTIFICATE_STORAGE,
+      maxBytes: e.CERTIFICATE_MAX_BYTES,
+      signingKey: e.UPLOAD_SIGNING_KEY === undefined ? undefined : parseKey(e.UPLOAD_SIGNING_KEY),
+      s3: { bucket: e.S3_BUCKET, region: e.S3_REGION, endpoint: e.S3_ENDPOINT, forcePathStyle: e.S3_FORCE_PATH_STYLE },
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
     push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },

@@ -1,19 +1,27 @@
-// Starts the server: settings, database (migrated, and seeded when empty), app, listen.
+// Starts the server: settings, database (migrated, and seeded with the demo company when SEED_DEMO allows, see
+// db/seedPolicy.ts), app, listen.
+import fs from 'node:fs';
 import { buildApp, clockFromConfig } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { maySeedDemo } from './db/seedPolicy.ts';
 
 const config = loadConfig();
 const clock = clockFromConfig(config);
 
+const freshSqliteFile = config.database.kind === 'sqlite' && !fs.existsSync(config.database.file);
 const database = createDatabase(config.database);
 await migrateToLatest(database.db, database.kind);
-const seeded = await seedIfEmpty(database.db, clock);
+const maySeed = maySeedDemo(config.seedDemo, database.kind, freshSqliteFile);
+const seeded = maySeed && (await seedIfEmpty(database.db, clock));
 
 const app = await buildApp(config, { clock, database });
 if (seeded) app.log.info('seeded the demo company into a fresh database');
+else if (!maySeed && !(await database.db.selectFrom('employees').select('id').limit(1).executeTakeFirst())) {
+  app.log.warn('the database has no employees; SEED_DEMO=yes loads the demo company');
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

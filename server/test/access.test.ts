@@ -10,10 +10,12 @@ import { startServer, type TestServer } from './helper.ts';
  * - `signed-in`: no headers at all is an answer ("nobody here"); any headers must name a live session, confirmed
  *   or not, approved or not.
  * - `associate`: a confirmed session of an HR-approved associate.
+ * - `own credential`: a page that takes its own credential (a link's token, a cookie) and refuses the sample's;
+ *   the app's headers change nothing.
  * - `google bearer`: the Google stand-in's API: company headers change nothing, the caller is the one named by the
  *   stand-in's access token (the sample's `bearer`; without one it answers Google's 401).
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'google bearer';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team, `{otherEmail}` for their address. */
@@ -31,6 +33,8 @@ interface RouteAccess {
   who: Who;
   /** "own only": the route reads and writes the caller's own data only. Otherwise a request for someone else's. */
   otherData: 'own only' | (Sample & { status: 403 | 404 });
+  /** It ends the session it is sent with (sign-out): its checks get sessions of their own. */
+  endsSession?: true;
 }
 
 const ROUTES: RouteAccess[] = [
@@ -44,11 +48,19 @@ const ROUTES: RouteAccess[] = [
   },
   {
     method: 'POST',
+    url: '/confirm-sign-in',
+    sample: { path: '/confirm-sign-in', body: { token: 'not-a-real-link-token', form_token: 'x' } },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
     url: '/api/login',
     sample: { path: '/api/login', body: { uid: '1003' } },
     who: 'open, ends revoked',
     otherData: 'own only',
   },
+  { method: 'POST', url: '/api/logout', sample: { path: '/api/logout', body: {} }, who: 'open', otherData: 'own only', endsSession: true },
   {
     method: 'POST',
     url: '/api/mail-confirmation',
@@ -322,6 +334,54 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-certificate',
+    sample: { path: '/api/dashboard/vaccination-certificate', body: { content_type: 'image/png', size: 1000 } },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status' },
+    who: 'associate',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/dashboard/vaccination-status',
+    sample: { path: '/api/dashboard/vaccination-status', body: { status: 0, certificate: '' } },
+    who: 'associate',
+    // Another associate's upload reference is answered 404 (server/test/vaccination.test.ts).
+    otherData: 'own only',
+  },
+  // The signed address is the credential of these two; a malformed one is refused before the signature is read.
+  {
+    method: 'PUT',
+    url: '/api/uploads/certificates/:ref',
+    sample: { path: '/api/uploads/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  {
+    method: 'GET',
+    url: '/api/certificates/:ref',
+    sample: { path: '/api/certificates/x?expires=1&signature=x' },
+    who: 'open',
+    otherData: 'own only',
+  },
+  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  {
+    method: 'GET',
+    url: '/appraisal/login-token',
+    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    who: 'own credential',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/appraisal/overview', sample: { path: '/appraisal/overview' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/appraisal/summary', sample: { path: '/appraisal/summary' }, who: 'own credential', otherData: 'own only' },
+  { method: 'GET', url: '/company', sample: { path: '/company' }, who: 'open', otherData: 'own only' },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -345,7 +405,10 @@ function registeredRoutes(server: TestServer): string[] {
 }
 
 type Scenario =
-  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'not approved';
+  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'expired' | 'not approved';
+
+// Started long before the suite's "now": past both the idle and the absolute limit of a session.
+const LONG_AGO = '2026-01-05T10:00:00+05:30';
 
 /** What a route of each kind answers in each scenario: a status, and whether the body ends the session. */
 const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended' | 'passes'>> = {
@@ -356,6 +419,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'as anonymous',
     revoked: 'as anonymous',
+    expired: 'as anonymous',
     'not approved': 'as anonymous',
   },
   'open, ends revoked': {
@@ -365,6 +429,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   'signed-in': {
@@ -374,6 +439,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 'passes',
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 'passes',
   },
   associate: {
@@ -383,7 +449,18 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 401,
     unconfirmed: 403,
     revoked: 'ended',
+    expired: 'ended',
     'not approved': 403,
+  },
+  'own credential': {
+    'no session': 'as anonymous',
+    'malformed headers': 'as anonymous',
+    'wrong token': 'as anonymous',
+    "another associate's token": 'as anonymous',
+    unconfirmed: 'as anonymous',
+    revoked: 'as anonymous',
+    expired: 'as anonymous',
+    'not approved': 'as anonymous',
   },
   'google bearer': {
     'no session': 'as anonymous',
@@ -392,6 +469,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     "another associate's token": 'as anonymous',
     unconfirmed: 'as anonymous',
     revoked: 'as anonymous',
+    expired: 'as anonymous',
     'not approved': 'as anonymous',
   },
 };
@@ -404,11 +482,12 @@ describe('access to every route', () => {
   let otherEmail: string;
   let callerBearer: string;
 
-  before(async () => {
-    server = await startServer({
-      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
-    });
-    caller = await server.signIn('1003');
+  /** The caller and one session per scenario; a route that ends sessions gets a set of its own. */
+  async function sessionsForScenarios(): Promise<{
+    caller: Record<string, string>;
+    headersFor: Record<Scenario, Record<string, string>[]>;
+  }> {
+    const caller = await server.signIn('1003');
     const peer = await server.signIn('1002');
     const revoked = await server.signIn('1006');
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
@@ -417,7 +496,7 @@ describe('access to every route', () => {
     callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
-    headersFor = {
+    const headersFor: Record<Scenario, Record<string, string>[]> = {
       'no session': [{}, { 'auth-id': '', 'auth-token': '' }],
       'malformed headers': [
         { 'auth-id': 'abc', 'auth-token': token },
@@ -434,8 +513,17 @@ describe('access to every route', () => {
       "another associate's token": [{ 'auth-id': id, 'auth-token': peer['auth-token'] }],
       unconfirmed: [await server.signIn('1004', { confirmed: false })],
       revoked: [revoked],
+      expired: [await server.signIn('1007', { at: LONG_AGO })],
       'not approved': [await server.signIn('1010')],
     };
+    return { caller, headersFor };
+  }
+
+  before(async () => {
+    server = await startServer({
+      env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
+    });
+    ({ caller, headersFor } = await sessionsForScenarios());
   });
   after(() => server.close());
 
@@ -465,7 +553,10 @@ describe('access to every route', () => {
   for (const route of ROUTES) {
     it(`${route.method} ${route.url}: ${route.who}`, async () => {
       const anonymous = await send(route.sample, {})(route);
-      for (const [scenario, headerSets] of Object.entries(headersFor) as [Scenario, Record<string, string>[]][]) {
+      // A fresh expired session each time, so every route meets one that has not been ended yet.
+      const own = route.endsSession ? await sessionsForScenarios() : { caller, headersFor };
+      const scenarios = { ...own.headersFor, expired: [await server.signIn('1007', { at: LONG_AGO })] };
+      for (const [scenario, headerSets] of Object.entries(scenarios) as [Scenario, Record<string, string>[]][]) {
         const expected = EXPECTED[route.who][scenario];
         for (const headers of headerSets) {
           const answer = await send(route.sample, headers)(route);
@@ -488,14 +579,15 @@ describe('access to every route', () => {
         }
       }
 
-      const own = await send(route.sample, caller)(route);
-      const ownLabel = `the caller's own sample: ${own.status} ${JSON.stringify(own.body)}`;
-      assert.ok(own.status < 500 && own.status !== 401 && own.status !== 403, ownLabel);
-      assert.equal(own.body?.events, undefined, ownLabel);
-      if (own.status >= 400 && route.url.startsWith('/api/')) assert.ok(own.body?.message?.text, ownLabel);
+      if (route.who === 'own credential') return;
+      const mine = await send(route.sample, own.caller)(route);
+      const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
+      assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);
+      assert.equal(mine.body?.events, undefined, ownLabel);
+      if (mine.status >= 400 && route.url.startsWith('/api/')) assert.ok(mine.body?.message?.text, ownLabel);
 
       if (route.otherData !== 'own only') {
-        const other = await send(route.otherData, caller)(route);
+        const other = await send(route.otherData, own.caller)(route);
         assert.equal(other.status, route.otherData.status, `someone else's data: ${JSON.stringify(other.body)}`);
         // The Google stand-in answers in Google's shape.
         assert.ok(route.who === 'google bearer' ? other.body?.error?.code === other.status : other.body?.message?.text);

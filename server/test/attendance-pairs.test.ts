@@ -175,6 +175,28 @@ describe('a day of several punches', () => {
     assert.equal((await month('1008')).checkin_without_position, false);
     assert.equal((await punch('1008', '2026-12-18T18:00:00+05:30', true, nowhere)).type, 'error');
   });
+
+  it('keeps the position sent with a punch taken without the fence test, wherever it was', async () => {
+    const farAway = { lat: 28.6139, lng: 77.209 };
+    assert.equal((await punch('1009', '2026-12-18T20:00:00+05:30', false, farAway)).type, 'success');
+    assert.equal((await punch('1009', '2026-12-18T23:00:00+05:30', true, { lat: 28.62, lng: 77.21 })).type, 'success');
+    const [pair] = await server.db
+      .selectFrom('attendance_punches as p')
+      .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
+      .innerJoin('employees as e', 'e.id', 'a.employee_id')
+      .select(['p.in_lat', 'p.in_lng', 'p.out_lat', 'p.out_lng', 'p.in_without_position', 'p.out_without_position'])
+      .where('e.uid', '=', '1009')
+      .where('a.date', '=', '2026-12-18')
+      .execute();
+    assert.deepEqual(pair, {
+      in_lat: 28.6139,
+      in_lng: 77.209,
+      out_lat: 28.62,
+      out_lng: 77.21,
+      in_without_position: 1,
+      out_without_position: 1,
+    });
+  });
 });
 
 describe('the same request sent twenty times at once', () => {

@@ -235,7 +235,7 @@ describe('the ID number key', () => {
     const server = await startServer({ seed: false });
     try {
       const first = await server.app.repos.secrets.keepOnce('id_number_key', 'candidate-b', '2026-12-16T00:00:00.000Z');
-      const kept = await server.db.selectFrom('server_secrets').selectAll().execute();
+      const kept = await server.db.selectFrom('server_secrets').selectAll().where('name', '=', 'id_number_key').execute();
       assert.equal(kept.length, 1, 'the starting server kept one key');
       assert.equal(first, kept[0]!.value, 'a later process reads the key already kept, not its own');
       assert.equal(Buffer.from(first, 'base64').length, 32);
@@ -247,7 +247,7 @@ describe('the ID number key', () => {
   it('comes from the setting when it is given, and nothing is kept', async () => {
     const server = await startServer({ seed: false, env: { ID_NUMBER_KEY: 'ab'.repeat(32) } });
     try {
-      assert.deepEqual(await server.db.selectFrom('server_secrets').selectAll().execute(), []);
+      assert.deepEqual(await server.db.selectFrom('server_secrets').selectAll().where('name', '=', 'id_number_key').execute(), []);
       const sealed = server.app.idCipher.encrypt('ABCDE1234F');
       assert.equal(server.app.idCipher.decrypt(sealed), 'ABCDE1234F');
     } finally {

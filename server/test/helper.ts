@@ -57,7 +57,7 @@ export interface TestServer {
   databaseEnv: Record<string, string>;
   request<T = any>(method: string, pathAndQuery: string, options?: RequestOptions): Promise<Answer<T>>;
   /** A confirmed session for the employee id (uid), made directly in the database; returns the app's headers. */
-  signIn(uid: string, options?: { confirmed?: boolean }): Promise<AuthHeaders>;
+  signIn(uid: string, options?: { confirmed?: boolean; at?: string }): Promise<AuthHeaders>;
   /** The numeric id of an employee id. */
   employeeId(uid: string): Promise<number>;
   close(): Promise<void>;
@@ -91,7 +91,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-test-'));
   const postgres = TEST_DATABASE === 'postgres' ? await freshPostgresDatabase() : undefined;
   const databaseEnv: Record<string, string> = { DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) };
-  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', GOOGLE_STAND_IN: 'on', ...databaseEnv, ...options.env });
+  // Sign-in answers are padded to a floor in service; suites that do not measure it skip the wait.
+  const config = loadConfig({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    GOOGLE_STAND_IN: 'on',
+    SIGNIN_ANSWER_MS: '0',
+    ...databaseEnv,
+    ...options.env,
+  });
   const now = options.now ?? DEFAULT_NOW;
   const clock = typeof now === 'string' ? fixedClock(now) : now;
 
@@ -139,7 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     async signIn(uid, signInOptions = {}) {
       const id = await employeeId(uid);
       const token = newToken();
-      const at = clock.now().toISOString();
+      const at = signInOptions.at ?? clock.now().toISOString();
       const sessionId = await app.repos.sessions.create(id, token, at);
       if (signInOptions.confirmed !== false) await app.repos.sessions.confirm(sessionId, at);
       return { 'auth-id': String(id), 'auth-token': token };
@@ -154,4 +163,31 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       }
     },
   };
+}
+
+const formValue = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];
+
+/** Posts the sign-in confirmation form as its button does. */
+export async function postConfirmForm(server: TestServer, fields: Record<string, string>): Promise<Answer<string>> {
+  const response = await fetch(`${server.url}/confirm-sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: response.status, body: await response.text(), headers: response.headers };
+}
+
+/** The hidden fields of a confirmation page (undefined for a page without the button). */
+export function confirmFormOf(html: string): { token: string; form_token: string } | undefined {
+  const token = formValue(html, 'token');
+  const formToken = formValue(html, 'form_token');
+  return token && formToken ? { token, form_token: formToken } : undefined;
+}
+
+/** Opens a mailed link and presses the page's button, as the associate does; a page without it is answered as it came. */
+export async function confirmSignInLink(server: TestServer, link: string): Promise<Answer<string>> {
+  const { pathname, search } = new URL(link);
+  const page = await server.request<string>('GET', pathname + search);
+  const form = page.status === 200 ? confirmFormOf(String(page.body)) : undefined;
+  return form ? postConfirmForm(server, form) : page;
 }

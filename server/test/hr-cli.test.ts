@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helper.ts';
+import { confirmSignInLink, startServer, type TestServer } from './helper.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const script = path.join(repoRoot, 'server', 'src', 'cli', 'hr.ts');
@@ -48,8 +48,7 @@ describe('npm run hr', () => {
     const link = /(http\S+\/confirm-sign-in\?token=\S+)/.exec(outbox.stdout)?.[1];
     assert.ok(link, outbox.stdout);
     assert.match(outbox.stdout, /Confirm your sign-in/);
-    const { pathname, search } = new URL(link);
-    assert.equal((await server.request('GET', pathname + search)).status, 200);
+    assert.equal((await confirmSignInLink(server, link)).status, 200);
     assert.match((await hr(server.databaseEnv, 'pending')).stdout, /1010 .*sign-in confirmed/);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 2);
 
@@ -79,6 +78,24 @@ describe('npm run hr', () => {
       assert.ok(answer.body.events);
     }
     assert.equal((await server.request('GET', '/api/login', { headers: bystander })).body.user.active, 3);
+  });
+
+  it("reads the audit trail of one employee or of all, with HR's approvals and revocations in it and no token", async () => {
+    const headers = await server.signIn('1006');
+    await server.request('GET', '/api/login', { headers: { ...headers, 'auth-token': 'guessed-token-value' } });
+    await hr(server.databaseEnv, 'revoke', '1006');
+
+    const own = await hr(server.databaseEnv, 'audit', '1006');
+    assert.equal(own.code, 0, own.stderr);
+    const lines = own.stdout.trim().split('\n');
+    assert.match(lines[0], /session_revoked .*employee 1006/, 'newest first');
+    assert.match(lines[1], /token_refused .*employee 1006 .*from 127\.0\.0\.1/);
+    const all = await hr(server.databaseEnv, 'audit');
+    assert.match(all.stdout, /hr_approved .*employee 1010/, 'the approval of the earlier test');
+    for (const output of [own.stdout, all.stdout]) {
+      assert.ok(!output.includes(headers['auth-token']) && !output.includes('guessed-token-value'), 'no token');
+    }
+    assert.match((await hr(server.databaseEnv, 'audit', '1009')).stdout, /No security events for 1009/);
   });
 
   it('refuses unknown employees, unknown commands and missing arguments with a non-zero exit', async () => {

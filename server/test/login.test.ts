@@ -4,7 +4,7 @@ import type { Clock } from '../src/lib/istClock.ts';
 import { hashToken } from '../src/lib/tokens.ts';
 import { ENTER_ID_TEXT, MAIL_FAILED_TEXT, MAIL_SENT_TEXT, PENDING_HR_TEXT, UNKNOWN_ID_TEXT } from '../src/routes/login.ts';
 import { isBirthdayOn } from '../src/services/userRecord.ts';
-import { DEFAULT_NOW, startServer, type AuthHeaders, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
 
 const USER_KEYS = [
   'id',
@@ -42,6 +42,12 @@ async function openLink(server: TestServer, link: string) {
   return server.request('GET', pathname + search);
 }
 
+const formValue = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];
+const postForm = postConfirmForm;
+const confirmLink = confirmSignInLink;
+
+const masked = (email: string) => `${email[0]}•••••${email.slice(email.indexOf('@'))}`;
+
 describe('sign-in by employee id, mail confirmation and HR approval', () => {
   let server: TestServer;
   before(async () => {
@@ -54,10 +60,12 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
 
     const first = await server.request('POST', '/api/login', { body: { uid: '1010' }, headers: { 'auth-id': '', 'auth-token': '' } });
     assert.equal(first.status, 200);
-    assert.deepEqual(first.body, { user_mail: employee.email }, 'an id alone gets only the address');
+    assert.deepEqual(first.body, { user_mail: masked(employee.email) }, 'an id alone gets only the masked address');
+    assert.match(first.body.user_mail, /^[a-z]•••••@velmarun\.example$/);
 
     const { answer, link, recipient } = await requestMail(server, '1010');
     assert.equal(answer.status, 200);
+    assert.deepEqual(Object.keys(answer.body.user).sort(), ['active', 'id', 'token', 'uid'], 'nothing but the stage before confirmation');
     assert.equal(answer.body.user.active, 1);
     assert.deepEqual(answer.body.message, { type: 'success', text: MAIL_SENT_TEXT });
     assert.equal(recipient, employee.email);
@@ -75,12 +83,11 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
     );
 
     const unconfirmed = await server.request('GET', '/api/login', { headers });
-    assert.equal(unconfirmed.body.user.active, 1);
-    assert.equal(unconfirmed.body.user.token, token);
+    assert.deepEqual(unconfirmed.body.user, { id: employee.id, uid: '1010', token, active: 1 });
     const notYet = await server.request('POST', '/api/login', { body: { uid: '1010' }, headers });
-    assert.deepEqual(notYet.body, { user_mail: employee.email }, 'an unconfirmed session does not sign in');
+    assert.deepEqual(notYet.body, { user_mail: masked(employee.email) }, 'an unconfirmed session does not sign in');
 
-    const opened = await openLink(server, link);
+    const opened = await confirmLink(server, link);
     assert.equal(opened.status, 200);
     assert.match(opened.body, /Your sign-in is confirmed/);
 
@@ -97,7 +104,7 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
     assert.equal(signedIn.body.user.active, 3);
     assert.equal(signedIn.body.user.token, token, 'POST with headers echoes their token');
 
-    const reused = await openLink(server, link);
+    const reused = await confirmLink(server, link);
     assert.equal(reused.status, 410);
     assert.match(reused.body, /already been used/);
     assert.equal((await server.db.selectFrom('sessions').select('id').where('employee_id', '=', employee.id).execute()).length, 1);
@@ -162,7 +169,7 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
     ];
     for (const c of cases) {
       const answer = await server.request('POST', '/api/login', { body: { uid: '1002' }, headers: await c.headers() });
-      assert.deepEqual(answer.body, { user_mail: arunEmail }, c.label);
+      assert.deepEqual(answer.body, { user_mail: masked(arunEmail) }, c.label);
     }
   });
 
@@ -211,6 +218,7 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
     const page = await openLink(server, link);
     assert.equal(page.status, 410);
     assert.match(page.body, /has been ended/);
+    assert.doesNotMatch(page.body, /<form/);
     // Signing in afresh (the app has wiped its headers) works again.
     const again = await server.request('POST', '/api/login', { body: { uid: '1006' } });
     assert.ok(again.body.user_mail);
@@ -225,9 +233,51 @@ describe('sign-in by employee id, mail confirmation and HR approval', () => {
     }
     const { answer, link } = await requestMail(server, '1007');
     await fetch(server.url + new URL(link).pathname + new URL(link).search, { method: 'HEAD' });
-    assert.equal((await openLink(server, link)).status, 200, 'the HEAD did not use the link up');
+    assert.equal((await confirmLink(server, link)).status, 200, 'the HEAD did not use the link up');
     const confirmed = await server.request('GET', '/api/login', { headers: headersOf(answer.body.user) });
     assert.equal(confirmed.body.user.active, 3);
+  });
+
+  it("confirms only on the page's POST with its form token: opening the link, a prefetch or a forged form change nothing", async () => {
+    const agent = 'Mozilla/5.0 (Linux; Android 14) <b>Probe</b>';
+    const answer = await server.request('POST', '/api/mail-confirmation', { body: { uid: '1008' }, headers: { 'User-Agent': agent } });
+    const link = (await server.db.selectFrom('outbox').select('link').orderBy('id', 'desc').executeTakeFirstOrThrow()).link!;
+    const headers = headersOf(answer.body.user);
+    const stage = async () => (await server.request('GET', '/api/login', { headers })).body.user.active;
+
+    const page = await openLink(server, link);
+    assert.equal(page.status, 200);
+    assert.equal(page.headers.get('cache-control'), 'no-store');
+    assert.match(page.body, /Android 14\) &lt;b&gt;Probe&lt;\/b&gt;/, 'the device that asked, escaped');
+    assert.match(page.body, /127\.0\.0\.1/, 'the address that asked');
+    assert.match(page.body, /2026-12-16 10:00 \(\+05:30\)/, 'when it asked');
+    const { pathname, search } = new URL(link);
+    await fetch(server.url + pathname + search, { headers: { 'Sec-Purpose': 'prefetch', Purpose: 'prefetch' } });
+    await openLink(server, link);
+    assert.equal(await stage(), 1, 'opening the link any number of times confirms nothing');
+
+    const token = formValue(page.body, 'token')!;
+    const formToken = formValue(page.body, 'form_token')!;
+    for (const forged of [{ token }, { token, form_token: 'x'.repeat(formToken.length) }, { token, form_token: '' }] as Record<
+      string,
+      string
+    >[]) {
+      const refused = await postForm(server, forged);
+      assert.equal(refused.status, 400, JSON.stringify(forged));
+    }
+    assert.equal(await stage(), 1);
+
+    const first = await postForm(server, { token, form_token: formToken });
+    assert.equal(first.status, 200);
+    assert.equal(await stage(), 3);
+    const second = await postForm(server, { token, form_token: formToken });
+    assert.equal(second.status, 410, 'the form works once');
+    assert.match(second.body, /already been used/);
+
+    const events = await server.db.selectFrom('audit_events').selectAll().where('kind', '=', 'link_confirmed').execute();
+    assert.equal(events.length >= 1, true);
+    const all = JSON.stringify(await server.db.selectFrom('audit_events').selectAll().execute());
+    for (const secret of [token, formToken, headers['auth-token']]) assert.ok(!all.includes(secret), 'no token in the audit trail');
   });
 });
 
@@ -241,8 +291,9 @@ describe('link expiry', () => {
 
   it('refuses a link past its time and an older link once a newer one was mailed', async () => {
     const stale = await requestMail(server, '1002');
+    const page = await openLink(server, stale.link);
     clock.advanceMinutes(6);
-    const late = await openLink(server, stale.link);
+    const late = await postForm(server, { token: formValue(page.body, 'token')!, form_token: formValue(page.body, 'form_token')! });
     assert.equal(late.status, 410);
     assert.match(late.body, /expired/);
     const still = await server.request('GET', '/api/login', { headers: headersOf(stale.answer.body.user) });
@@ -252,7 +303,7 @@ describe('link expiry', () => {
     clock.advanceMinutes(1);
     const newer = await requestMail(server, '1002');
     assert.equal((await openLink(server, older.link)).status, 410, 'superseded by the newer mail');
-    assert.equal((await openLink(server, newer.link)).status, 200);
+    assert.equal((await confirmLink(server, newer.link)).status, 200);
     const olderSession = await server.request('GET', '/api/login', { headers: headersOf(older.answer.body.user) });
     const newerSession = await server.request('GET', '/api/login', { headers: headersOf(newer.answer.body.user) });
     assert.deepEqual([olderSession.body.user.active, newerSession.body.user.active], [1, 3]);
@@ -282,7 +333,7 @@ describe('concurrent confirmation mails', () => {
       .executeTakeFirstOrThrow();
 
     const opened = [];
-    for (const link of links) opened.push({ link, status: (await openLink(server, link)).status });
+    for (const link of links) opened.push({ link, status: (await confirmLink(server, link)).status });
     const working = opened.filter((o) => o.status === 200);
     assert.equal(working.length, 1, 'exactly one link confirms');
     assert.equal(hashToken(new URL(working[0].link).searchParams.get('token')!), newest.token_hash);

@@ -125,6 +125,7 @@ describe('nothing of one associate reaches the next', () => {
     expect(t.root.attendance.requestCount).toBe(0);
     expect(t.root.dashboard.optionalCount).toBe(0);
     expect(t.root.session.user?.id).toBe(1004);
+    expect(t.http.requestsTo('/api/logout', 'POST').map((r) => r.headers['auth-token'])).toEqual(['tok-1003']);
     expect(JSON.parse(t.platform.secureStorage.data.get(AUTH_KEY) ?? 'null')?.id).toBe(1004);
     expect(t.platform.storage.data.has(SHOW_REMINDER_KEY)).toBe(false);
   });

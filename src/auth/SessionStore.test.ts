@@ -158,6 +158,45 @@ describe('SessionStore: a session the server has ended', () => {
   });
 });
 
+describe('SessionStore: letting a session go ends it on the server', () => {
+  it.each([
+    ['going back to the id field at the confirmation stage', 1, (t: ReturnType<typeof setup>) => t.session.changeEmployeeID(), []],
+    ['signing out of an active session', 3, (t: ReturnType<typeof setup>) => t.session.signOut(), ['Login']],
+  ])("%s sends the sign-out with the session's own credentials, and nothing later carries them", async (_case, active, leave, moves) => {
+    const t = setup();
+    const { session, http, navigations, storeRecord, storedRecord } = t;
+    storeRecord(fakeUser({ active, token: 'leaving-token' }));
+    http.on('GET', '/api/login', { body: { user: fakeUser({ active, token: 'leaving-token' }) } });
+    http.on('POST', '/api/logout', { body: {} });
+    session.init();
+    await settle();
+    navigations.length = 0;
+
+    leave(t);
+    session.setEmployeeID('1002');
+    session.loginUser();
+    await settle();
+
+    const [signOut] = http.requestsTo('/api/logout', 'POST');
+    expect(signOut.headers).toMatchObject({ 'auth-id': '42', 'auth-token': 'leaving-token' });
+    expect(http.requestsTo('/api/login', 'POST')[0].headers).toMatchObject({ 'auth-id': '', 'auth-token': '' });
+    expect(storedRecord()).toBeUndefined();
+    expect(navigations).toEqual(moves);
+    expect(t.root.global.isSnackbarVisible).toBe(false);
+  });
+
+  it('sends no sign-out for a session the server has ended already', async () => {
+    const { session, http, storeRecord } = setup();
+    storeRecord(fakeUser({ active: 3 }));
+    http.on('GET', '/api/login', { body: { events: ['logout'] } });
+    session.init();
+    await settle();
+    session.changeEmployeeID();
+    await settle();
+    expect(http.requestsTo('/api/logout')).toHaveLength(0);
+  });
+});
+
 describe('SessionStore.loginUser', () => {
   it('raises the e-mail alert for user_mail; Yes sends the confirmation and stores the stage-1 record', async () => {
     const { session, http, navigations, storedRecord } = setup();

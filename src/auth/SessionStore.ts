@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { ApiClient } from '../core/api/ApiClient';
 import type { ApiOutcome } from '../core/api/RequestQueue';
 import { confirm } from '../core/dialog/confirm';
 import { initialFields } from '../core/initialFields';
@@ -61,8 +62,18 @@ export class SessionStore {
 
   /** From the logged-out stage or an e-mail stage back to the id field, with nothing of the earlier id kept. */
   changeEmployeeID() {
+    const leaving = this.user;
     this.root.global.clearLogoutUser();
     void this.root.resetAssociate();
+    this.endOnServer(leaving);
+  }
+
+  /** Signs the associate out: the session ends on the server too, and nothing of theirs stays on the device. */
+  signOut() {
+    const leaving = this.user;
+    void this.root.resetAssociate();
+    this.endOnServer(leaving);
+    this.root.navigation.navigate('Login');
   }
 
   setEmployeeID(text: string) {
@@ -202,9 +213,27 @@ export class SessionStore {
 
   /** A record from the server; one of another associate than the record held first resets everything of theirs. */
   private takeAnswerRecord(record: UserRecord) {
-    if (this.user && String(this.user.id) !== String(record.id)) void this.root.resetAssociate();
+    const earlier = this.user;
+    if (earlier && String(earlier.id) !== String(record.id)) {
+      void this.root.resetAssociate();
+      this.endOnServer(earlier);
+    }
     this.user = record;
     this.applyAuthHeaders(record);
+  }
+
+  /**
+   * Ends a session the device lets go of on the server as well, so its token stops working at once. Handed in
+   * after the reset (which forgets waiting requests) on a client of its own (the reset clears the shared
+   * credentials). A session the server ended already is answered with nothing to show.
+   */
+  private endOnServer(record: UserRecord | null) {
+    if (!record || !isTrueLike(record.token)) return;
+    new ApiClient(this.root.queue, this.root.config.serviceBaseUrl)
+      .header(7, 'attendance')
+      .authHeader(record.token, record.id)
+      .post('/api/logout')
+      .send(() => {});
   }
 
   /** Written after any reset under way, so the removal of the earlier associate's keys cannot undo it. */

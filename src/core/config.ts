@@ -25,6 +25,14 @@ function serviceBaseUrl(setting: string | undefined): string {
   return LOCAL_SERVER;
 }
 
+/** The real site is not reachable offline; in a browser the reference server's own page stands in for it. */
+function companyWebsite(setting: string | undefined): string {
+  const given = setting?.trim();
+  if (given) return given;
+  if (Platform.OS === 'web') return `${serviceBaseUrl(undefined)}/company`;
+  return 'https://www.velmarun.example';
+}
+
 const GOOGLE_CALENDAR_API = 'https://www.googleapis.com/calendar/v3';
 /** The last part of the calendar base; what stands before it on a stand-in is where its token endpoint lives. */
 const CALENDAR_SUFFIX = '/calendar/v3';
@@ -56,8 +64,6 @@ export interface AppConfig {
   supportEmail: string;
   /** The company web site shown in the web view. */
   companyWebsite: string;
-  /** Object storage for vaccination certificates. */
-  objectStorage: { region: string; bucket: string; accessKeyId: string; secretAccessKey: string };
   /** Approver name shown on attendance summary items that name none. */
   fixedApproverName: string;
 }
@@ -72,13 +78,7 @@ export function loadConfig(): AppConfig {
     googleCalendarApiBase: calendarBase,
     googleStandInTokenUrl: standInTokenUrl(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, calendarBase),
     supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmarun.example'),
-    companyWebsite: text(process.env.EXPO_PUBLIC_COMPANY_WEBSITE, 'https://www.velmarun.example'),
-    objectStorage: {
-      region: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_REGION, 'ap-south-1'),
-      bucket: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_BUCKET, ''),
-      accessKeyId: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_ACCESS_KEY_ID, ''),
-      secretAccessKey: text(process.env.EXPO_PUBLIC_OBJECT_STORAGE_SECRET_ACCESS_KEY, ''),
-    },
+    companyWebsite: companyWebsite(process.env.EXPO_PUBLIC_COMPANY_WEBSITE),
     fixedApproverName: text(process.env.EXPO_PUBLIC_FIXED_APPROVER_NAME, 'HR Department'),
   };
 }

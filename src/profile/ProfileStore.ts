@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { PickedCertificate } from '../core/platform';
 import {
+  CERTIFICATE_UPLOAD_PATH,
   HOLIDAYS_PATH,
   isRefusal,
   PHONE_VERIFICATION_PATH,
@@ -179,5 +181,25 @@ export class ProfileStore {
 
   postVaccinationStatus(body: Record<string, unknown>): Promise<void> {
     return new Promise((resolve) => this.root.apiProject.post(VACCINATION_PATH, body).send(() => resolve()));
+  }
+
+  /**
+   * Sends a picked certificate picture: the server issues a one-time address for its type and size, and the bytes
+   * go straight there. Answers the upload's reference for the save, or false when any step failed.
+   */
+  async uploadCertificate(picture: PickedCertificate): Promise<string | false> {
+    const issued = await new Promise<unknown>((resolve) =>
+      this.root.apiProject.post(CERTIFICATE_UPLOAD_PATH, { content_type: picture.type, size: picture.size }).send((body) => resolve(body)),
+    );
+    if (!isRecord(issued) || isRefusal(issued) || typeof issued.certificate !== 'string' || !isRecord(issued.upload)) return false;
+    const { url, headers } = issued.upload;
+    if (typeof url !== 'string') return false;
+    const target = { url: this.serverAddress(url), headers: isRecord(headers) ? (headers as Record<string, string>) : {} };
+    return (await this.root.platform.certificates.upload(target, picture)) ? issued.certificate : false;
+  }
+
+  /** The server's own addresses come as paths: they are reached the way the app reaches the server. */
+  serverAddress(address: string): string {
+    return address.startsWith('/') ? `${this.root.config.serviceBaseUrl}${address}` : address;
   }
 }

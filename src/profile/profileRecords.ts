@@ -37,6 +37,7 @@ export const PHONE_VERIFICATION_PATH = '/api/profile/phoneverification';
 export const POLL_STATUS_PATH = '/api/dashboard/getpolls';
 export const POLL_VOTE_PATH = '/api/dashboard/postPolls';
 export const VACCINATION_PATH = '/api/dashboard/vaccination-status';
+export const CERTIFICATE_UPLOAD_PATH = '/api/dashboard/vaccination-certificate';
 
 /** A refusal the associate must read: the server answered, but said no. */
 export function isRefusal(body: unknown): boolean {

@@ -5,11 +5,13 @@
 //   npm run hr -- outbox [count]   the latest mails, with their links when no SMTP server delivered them
 //   npm run hr -- sms [count]      the latest text messages, with their texts when no gateway delivered them
 //   npm run hr -- google-expire <uid>  end the Google stand-in's tokens of one, so the app has to renew them
+//   npm run hr -- audit [uid]      the latest security events, of one employee when an id is given
 import { clockFromConfig } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { createDatabase, type Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import type { Clock } from '../lib/istClock.ts';
+import { AuditRepository, type NewAuditEvent } from '../repositories/audit.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
 import { GoogleStandInRepository } from '../repositories/googleStandIn.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
@@ -22,7 +24,8 @@ const USAGE = `Usage: npm run hr -- <command>
   revoke <uid>     end every session of the employee with this employee id
   outbox [count]   show the latest mails (default 10) with their links
   sms [count]      show the latest text messages (default 10) with their texts
-  google-expire <uid>  end the Google stand-in's access tokens of the employee`;
+  google-expire <uid>  end the Google stand-in's access tokens of the employee
+  audit [uid]      show the latest security events (50), of one employee when an id is given`;
 
 /** A failure meant for the person at the terminal: printed as is, exit code 1 (2 for a usage error). */
 class CliError extends Error {
@@ -47,6 +50,13 @@ async function employeeByUid(ctx: Context, uid: string | undefined) {
   return employee;
 }
 
+const AUDIT_LINES = 50;
+
+async function audit(ctx: Context, event: Omit<NewAuditEvent, 'at'>): Promise<void> {
+  await new AuditRepository(ctx.db).add({ ...event, at: ctx.clock.now().toISOString() });
+  console.error(JSON.stringify({ audit: event.kind, employeeId: event.employeeId, detail: event.detail }));
+}
+
 function readCount(countText: string | undefined): number {
   const count = countText === undefined ? 10 : Number(countText);
   if (!Number.isInteger(count) || count < 1) throw new CliError(`The count must be a whole number above 0.\n${USAGE}`, 2);
@@ -69,12 +79,14 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
   async approve(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
     const changed = await new EmployeesRepository(ctx.db).approve(employee.id);
+    if (changed) await audit(ctx, { kind: 'hr_approved', employeeId: employee.id, detail: 'hr cli' });
     ctx.print(changed ? `Approved ${employee.uid} ${employee.name}.` : `${employee.uid} ${employee.name} was already approved.`);
   },
 
   async revoke(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
     const ended = await new SessionsRepository(ctx.db).revokeAll(employee.id, ctx.clock.now().toISOString());
+    if (ended > 0) await audit(ctx, { kind: 'session_revoked', employeeId: employee.id, detail: `${ended} by hr cli` });
     ctx.print(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${employee.uid} ${employee.name}.`);
   },
 
@@ -89,6 +101,23 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
       ctx.print(`#${mail.id}  ${mail.created_at}  to ${mail.recipient}`);
       ctx.print(`  ${mail.subject}`);
       ctx.print(`  ${mail.link ?? (mail.sent_at ? '(delivered by SMTP; the link is not kept)' : '(not delivered; no link kept)')}`);
+    }
+  },
+
+  async audit(ctx, [uid]) {
+    const employee = uid === undefined ? undefined : await employeeByUid(ctx, uid);
+    const events = await new AuditRepository(ctx.db).latest(AUDIT_LINES, employee?.id);
+    if (events.length === 0) {
+      ctx.print(employee ? `No security events for ${employee.uid}.` : 'No security events.');
+      return;
+    }
+    for (const e of events) {
+      const who = e.uid ?? '-';
+      const parts = [e.at, e.kind.padEnd(15), `employee ${who}`];
+      if (e.session_id !== null) parts.push(`session ${e.session_id}`);
+      if (e.address) parts.push(`from ${e.address}`);
+      if (e.detail) parts.push(e.detail);
+      ctx.print(parts.join('  '));
     }
   },
 

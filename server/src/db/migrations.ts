@@ -671,6 +671,85 @@ function dashboardForms(kind: DatabaseKind): Migration {
   };
 }
 
+// Sign-in hardening: what asked for each mailed link and the one-time token of its confirmation form, why a
+// session ended, counters of the request limits (shared by every server process), and the security audit trail.
+function signInHardening(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_address', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('requested_agent', 'text').execute();
+      await db.schema.alterTable('mail_confirmations').addColumn('form_token_hash', 'text').execute();
+      await db.schema.alterTable('sessions').addColumn('end_reason', 'text').execute();
+      await db.schema.createIndex('sessions_unconfirmed_idx').on('sessions').columns(['confirmed_at', 'created_at']).execute();
+
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'text', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('audit_events'), kind)
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.references('employees.id').onDelete('set null'))
+        .addColumn('session_id', 'integer')
+        .addColumn('address', 'text')
+        .addColumn('detail', 'text')
+        .execute();
+      await db.schema.createIndex('audit_events_employee_idx').on('audit_events').columns(['employee_id', 'at']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('audit_events').execute();
+      await db.schema.dropTable('rate_limits').execute();
+      await db.schema.dropIndex('sessions_unconfirmed_idx').execute();
+      await db.schema.alterTable('sessions').dropColumn('end_reason').execute();
+      for (const column of ['form_token_hash', 'requested_agent', 'requested_address']) {
+        await db.schema.alterTable('mail_confirmations').dropColumn(column).execute();
+      }
+    },
+  };
+}
+
+function vaccinationCertificates(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('certificate_uploads'), kind)
+        .addColumn('ref', 'text', (c) => c.notNull().unique())
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('declared_size', 'integer', (c) => c.notNull())
+        .addColumn('storage_key', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('issued'))
+        .addColumn('size', 'integer')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('uploaded_at', 'text')
+        .addColumn('committed_at', 'text')
+        .execute();
+      await db.schema.createIndex('certificate_uploads_status_idx').on('certificate_uploads').columns(['status', 'created_at']).execute();
+      await db.schema
+        .createTable('certificate_bytes')
+        .addColumn('upload_id', 'integer', (c) => c.primaryKey().references('certificate_uploads.id').onDelete('cascade'))
+        .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('vaccination_statuses')
+        .addColumn('employee_id', 'integer', (c) => c.primaryKey().references('employees.id').onDelete('cascade'))
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('upload_id', 'integer', (c) => c.references('certificate_uploads.id').onDelete('set null'))
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+
+    async down(db: AnyDb) {
+      await db.schema.dropTable('vaccination_statuses').execute();
+      await db.schema.dropTable('certificate_bytes').execute();
+      await db.schema.dropTable('certificate_uploads').execute();
+    },
+  };
+}
+
 function pushDevices(kind: DatabaseKind): Migration {
   return {
     async up(db: AnyDb) {
@@ -708,10 +787,12 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0005_profile_verification_and_poll': profileVerificationAndPoll(kind),
     '0010_leave_engine': leaveEngine(kind),
     '0011_declarations': declarationsSchema(kind),
+    '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0030_project_task_indexes': projectTaskIndexes,
     '0031_google_stand_in': googleStandIn(kind),
     '0032_dashboard_forms': dashboardForms(kind),
-    '0050_push_devices': pushDevices(kind),
+    '0040_sign_in_hardening': signInHardening(kind),
+    '0080_push_devices': pushDevices(kind),
   };
 }
 

@@ -80,7 +80,10 @@ export interface SessionsTable {
   /** Set once the associate followed the mailed link. */
   confirmed_at: string | null;
   revoked_at: string | null;
+  /** Written at most once a minute (see the auth plugin). */
   last_seen_at: string | null;
+  /** Why `revoked_at` is set: 'revoked' (HR), 'signed_out', 'expired'. */
+  end_reason: string | null;
 }
 
 export interface MailConfirmationsTable {
@@ -90,6 +93,11 @@ export interface MailConfirmationsTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** Client address and user agent of the request that mailed the link, shown on the confirmation page. */
+  requested_address: string | null;
+  requested_agent: string | null;
+  /** Hash of the one-time token of the confirmation form, minted each time the page is shown. */
+  form_token_hash: string | null;
 }
 
 /** Every mail the server sends or would send. Body and link are kept only when there is no SMTP server. */
@@ -421,6 +429,44 @@ export interface PollVotesTable {
   created_at: string;
 }
 
+/** Where a certificate upload stands: address issued, bytes received (embedded storage only), kept as the certificate. */
+export type CertificateUploadStatus = 'issued' | 'uploaded' | 'committed';
+
+/** One server-issued certificate upload; `ref` is the reference the app sends back when it saves the status. */
+export interface CertificateUploadsTable {
+  id: Generated<number>;
+  ref: string;
+  employee_id: number;
+  /** The type declared when the address was issued: image/jpeg, image/png or image/webp. */
+  content_type: string;
+  declared_size: number;
+  /** The object's key in the bucket (s3 storage); the embedded storage keeps the bytes in certificate_bytes. */
+  storage_key: string;
+  status: Defaulted<CertificateUploadStatus>;
+  /** The size received or read back. */
+  size: number | null;
+  created_at: string;
+  /** The upload address works until then. */
+  expires_at: string;
+  uploaded_at: string | null;
+  committed_at: string | null;
+}
+
+/** The bytes of an upload kept by the embedded storage. */
+export interface CertificateBytesTable {
+  upload_id: number;
+  bytes: Buffer;
+}
+
+/** The associate's answer to the vaccination question, with the certificate kept for it. */
+export interface VaccinationStatusesTable {
+  employee_id: number;
+  /** 0 not vaccinated, 1 one dose, 2 two doses. */
+  status: number;
+  upload_id: number | null;
+  updated_at: string;
+}
+
 /** Access tokens the Google stand-in issued, stored only as SHA-256 hashes; ended by moving `expires_at`. */
 export interface GoogleTokensTable {
   id: Generated<number>;
@@ -502,6 +548,26 @@ export interface WorkSummaryReviewsTable {
   reviewed_at: string;
 }
 
+/** One fixed-window counter of a request limit. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: string;
+  count: number;
+}
+
+/** Security events: refused tokens, limits hit, confirmations, revocations, expiries, approvals. Never a token. */
+export interface AuditEventsTable {
+  id: Generated<number>;
+  at: string;
+  kind: string;
+  employee_id: number | null;
+  session_id: number | null;
+  address: string | null;
+  detail: string | null;
+}
+
+export type AuditEvent = Selectable<AuditEventsTable>;
+
 /** A device's push token, held for the session that registered it last (one row per token and per session). */
 export interface DevicesTable {
   id: Generated<number>;
@@ -559,6 +625,9 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  certificate_uploads: CertificateUploadsTable;
+  certificate_bytes: CertificateBytesTable;
+  vaccination_statuses: VaccinationStatusesTable;
   google_tokens: GoogleTokensTable;
   calendar_events: CalendarEventsTable;
   feedback_campaigns: FeedbackCampaignsTable;
@@ -567,6 +636,8 @@ export interface Database {
   feedback_responses: FeedbackResponsesTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
+  rate_limits: RateLimitsTable;
+  audit_events: AuditEventsTable;
   devices: DevicesTable;
   push_outbox: PushOutboxTable;
 }
@@ -579,4 +650,5 @@ export type Holiday = Selectable<HolidaysTable>;
 export type OutboxMail = Selectable<OutboxTable>;
 export type PhoneCode = Selectable<PhoneCodesTable>;
 export type SmsMessage = Selectable<SmsOutboxTable>;
+export type CertificateUpload = Selectable<CertificateUploadsTable>;
 export type CalendarEventRow = Selectable<CalendarEventsTable>;

@@ -1,66 +1,49 @@
-// In-memory fixed-window counters. Enough for one server process; a fleet would need a shared store.
+// Fixed-window request limits counted in the database (repositories/rateLimits.ts), so several server processes
+// share them. A request passes a list of counters in order and stops counting at the first one it has used up.
+import type { RateLimitsRepository } from '../repositories/rateLimits.ts';
+import { HttpError } from './errors.ts';
 import type { Clock } from './istClock.ts';
 
 export interface LimitVerdict {
   allowed: boolean;
-  /** Milliseconds until the key's window ends (0 while allowed). */
+  /** Milliseconds until the refusing counter's window ends (0 while allowed). */
   retryAfterMs: number;
+  /** The counter that refused, for the audit trail ("mail:id+address"). */
+  counter?: string;
 }
 
-interface Window {
-  startedAt: number;
-  count: number;
+export interface Counter {
+  /** What is counted, e.g. "signin:address"; with `subject` it makes the key. */
+  name: string;
+  subject: string;
+  limit: number;
+  windowMs: number;
 }
 
-// Past this many keys, finished windows are swept out on the next hit.
-const SWEEP_ABOVE = 10_000;
-
-export class FixedWindowLimiter {
-  private readonly windows = new Map<string, Window>();
-
+export class RequestLimits {
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly counters: RateLimitsRepository,
     private readonly clock: Clock,
   ) {}
 
-  /** Counts one request for the key; refused once the key has used up its window. */
-  hit(key: string): LimitVerdict {
-    const now = this.clock.now().getTime();
-    if (this.windows.size > SWEEP_ABOVE) this.sweep(now);
-    let window = this.windows.get(key);
-    if (!window || now - window.startedAt >= this.windowMs) {
-      window = { startedAt: now, count: 0 };
-      this.windows.set(key, window);
+  async hit(counters: readonly Counter[]): Promise<LimitVerdict> {
+    const now = this.clock.now();
+    for (const counter of counters) {
+      const cutoff = new Date(now.getTime() - counter.windowMs).toISOString();
+      const { count, windowStart } = await this.counters.hit(`${counter.name}:${counter.subject}`, now.toISOString(), cutoff);
+      if (count > counter.limit) {
+        const retryAfterMs = Math.max(1000, Date.parse(windowStart) + counter.windowMs - now.getTime());
+        return { allowed: false, retryAfterMs, counter: counter.name };
+      }
     }
-    if (window.count >= this.limit) {
-      return { allowed: false, retryAfterMs: Math.max(0, window.startedAt + this.windowMs - now) };
-    }
-    window.count += 1;
     return { allowed: true, retryAfterMs: 0 };
-  }
-
-  private sweep(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
-    }
   }
 }
 
-/** One limit per employee id and another per client address; a request must pass both. */
-export class IdAndAddressLimiter {
-  private readonly byId: FixedWindowLimiter;
-  private readonly byAddress: FixedWindowLimiter;
-
-  constructor(settings: { perId: number; perAddress: number; windowMs: number }, clock: Clock) {
-    this.byId = new FixedWindowLimiter(settings.perId, settings.windowMs, clock);
-    this.byAddress = new FixedWindowLimiter(settings.perAddress, settings.windowMs, clock);
-  }
-
-  /** Counts the request against the address and, when one is given, the id. */
-  hit(address: string, id: string | undefined): LimitVerdict {
-    const byAddress = this.byAddress.hit(address);
-    if (!byAddress.allowed) return byAddress;
-    return id === undefined ? byAddress : this.byId.hit(id);
-  }
+/** The 429 for a used-up limit: a text the app shows and a Retry-After in seconds. */
+export function tooManyRequests(what: string, retryAfterMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return new HttpError(429, `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
+    'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
 }

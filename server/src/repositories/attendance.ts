@@ -63,8 +63,10 @@ export interface PunchIn {
 export interface PunchOut {
   id: number;
   time: string;
-  /** Null for a check-out taken without a position (the evening and night window). */
+  /** The position the app sent, kept whether or not the fence was tested; null when it sent none. */
   position: { lat: number; lng: number } | null;
+  /** Taken without the fence test (the evening and night window). */
+  withoutPosition: boolean;
   deviceTime: string | null;
   at: string;
 }
@@ -337,7 +339,7 @@ export class AttendanceRepository {
           check_out: p.time,
           out_lat: p.position?.lat ?? null,
           out_lng: p.position?.lng ?? null,
-          out_without_position: p.position ? 0 : 1,
+          out_without_position: p.withoutPosition ? 1 : 0,
           updated_at: p.at,
         })
         .where('attendance_id', '=', p.id)

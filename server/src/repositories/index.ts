@@ -17,9 +17,13 @@ import { ProfilesRepository } from './profiles.ts';
 import { RequestsRepository } from './requests.ts';
 import { ProjectsRepository } from './projects.ts';
 import { SessionsRepository } from './sessions.ts';
+import { AuditRepository } from './audit.ts';
+import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
+import { CertificatesRepository } from './certificates.ts';
+import { PortalRepository } from './portal.ts';
 import { TeamRepository } from './team.ts';
 import { TasksRepository } from './tasks.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
@@ -40,6 +44,8 @@ export function createRepositories(db: Db) {
     smsOutbox: new SmsOutboxRepository(db),
     polls: new PollsRepository(db),
     leave: new LeaveRepository(db),
+    certificates: new CertificatesRepository(db),
+    portal: new PortalRepository(db),
     devices: new DevicesRepository(db),
     requests: new RequestsRepository(db),
     team: new TeamRepository(db),
@@ -49,6 +55,8 @@ export function createRepositories(db: Db) {
     feedback: new FeedbackRepository(db),
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),
+    audit: new AuditRepository(db),
+    rateLimits: new RateLimitsRepository(db),
   };
 }
 

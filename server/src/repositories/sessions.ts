@@ -15,7 +15,23 @@ export interface NewSignIn {
   linkToken: string;
   createdAt: string;
   expiresAt: string;
+  /** Who asked, shown on the confirmation page. */
+  requestedAddress: string;
+  requestedAgent: string;
 }
+
+/** A mailed link that can still confirm its session, with what the page shows about the request behind it. */
+export interface PendingLink {
+  id: number;
+  sessionId: number;
+  employeeId: number;
+  createdAt: string;
+  requestedAddress: string | null;
+  requestedAgent: string | null;
+}
+
+/** Why a session ended. */
+export type EndReason = 'revoked' | 'signed_out' | 'expired';
 
 export class SessionsRepository {
   constructor(private readonly db: Db) {}
@@ -31,6 +47,7 @@ export class SessionsRepository {
         confirmed_at: null,
         revoked_at: null,
         last_seen_at: null,
+        end_reason: null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -38,6 +55,10 @@ export class SessionsRepository {
   }
 
   /** The employee's session whose token hashes to the given token's hash, revoked or not. */
+  findById(sessionId: number): Promise<Session | undefined> {
+    return this.db.selectFrom('sessions').selectAll().where('id', '=', sessionId).executeTakeFirst();
+  }
+
   findByToken(employeeId: number, token: string): Promise<Session | undefined> {
     return this.db
       .selectFrom('sessions')
@@ -71,6 +92,7 @@ export class SessionsRepository {
           confirmed_at: null,
           revoked_at: null,
           last_seen_at: null,
+          end_reason: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -82,6 +104,8 @@ export class SessionsRepository {
           created_at: signIn.createdAt,
           expires_at: signIn.expiresAt,
           used_at: null,
+          requested_address: signIn.requestedAddress,
+          requested_agent: signIn.requestedAgent,
         })
         .execute();
       return { sessionId: session.id };
@@ -91,6 +115,39 @@ export class SessionsRepository {
   /** Removes a session that never got going (its link could not be mailed); its link goes with it. */
   async remove(sessionId: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  }
+
+  /** The link as the confirmation page shows it, or why it can no longer confirm anything. Changes nothing. */
+  async findLink(linkToken: string, at: string): Promise<PendingLink | Exclude<LinkOutcome, 'confirmed'>> {
+    const link = await this.db
+      .selectFrom('mail_confirmations')
+      .innerJoin('sessions', 'sessions.id', 'mail_confirmations.session_id')
+      .select([
+        'mail_confirmations.id as id',
+        'mail_confirmations.token_hash as token_hash',
+        'mail_confirmations.created_at as created_at',
+        'mail_confirmations.expires_at as expires_at',
+        'mail_confirmations.used_at as used_at',
+        'mail_confirmations.requested_address as requested_address',
+        'mail_confirmations.requested_agent as requested_agent',
+        'sessions.id as session_id',
+        'sessions.employee_id as employee_id',
+        'sessions.revoked_at as revoked_at',
+      ])
+      .where('mail_confirmations.token_hash', '=', hashToken(linkToken))
+      .executeTakeFirst();
+    if (!link || !tokenMatches(linkToken, link.token_hash)) return 'unknown';
+    if (link.used_at) return 'used';
+    if (link.revoked_at) return 'ended';
+    if (link.expires_at <= at) return 'expired';
+    return {
+      id: link.id,
+      sessionId: link.session_id,
+      employeeId: link.employee_id,
+      createdAt: link.created_at,
+      requestedAddress: link.requested_address,
+      requestedAgent: link.requested_agent,
+    };
   }
 
   /** Uses a mailed link once: marks it used and confirms its session, unless it is spent, stale or ended. */
@@ -135,15 +192,46 @@ export class SessionsRepository {
     await this.db.updateTable('sessions').set({ confirmed_at: at }).where('id', '=', sessionId).where('confirmed_at', 'is', null).execute();
   }
 
-  async touch(sessionId: number, at: string): Promise<void> {
-    await this.db.updateTable('sessions').set({ last_seen_at: at }).where('id', '=', sessionId).execute();
+  /** Notes that the session was used, unless that was noted after `staleBefore` (one write a minute at most). */
+  async touch(sessionId: number, at: string, staleBefore: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ last_seen_at: at })
+      .where('id', '=', sessionId)
+      .where((eb) => eb.or([eb('last_seen_at', 'is', null), eb('last_seen_at', '<=', staleBefore)]))
+      .execute();
+  }
+
+  /** Ends one live session. False when it had ended already (another request ended it first). */
+  async end(sessionId: number, at: string, reason: EndReason): Promise<boolean> {
+    const result = await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: at, end_reason: reason })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /**
+   * Deletes sessions never confirmed that started at or before the cutoff (their link can no longer confirm
+   * them); their links go with them. Returns how many.
+   */
+  async purgeUnconfirmed(cutoff: string): Promise<number> {
+    const result = await this.db
+      .deleteFrom('sessions')
+      .where('confirmed_at', 'is', null)
+      .where('revoked_at', 'is', null)
+      .where('created_at', '<=', cutoff)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** Ends every live session of the employee. Returns how many were ended. */
   async revokeAll(employeeId: number, at: string): Promise<number> {
     const result = await this.db
       .updateTable('sessions')
-      .set({ revoked_at: at })
+      .set({ revoked_at: at, end_reason: 'revoked' })
       .where('employee_id', '=', employeeId)
       .where('revoked_at', 'is', null)
       .executeTakeFirst();

@@ -1,15 +1,21 @@
 // Sign-in by employee id. An id alone only ever gets the address the confirmation link goes to; a session starts
 // unconfirmed (POST /mail-confirmation) and counts once its mailed link has been opened (see confirmPage.ts).
-//   POST /login               { uid } → `user_mail`, or `user` when the headers already carry a confirmed session
+//   POST /login               { uid } → `user_mail` (masked), or `user` when the headers already carry a confirmed session
 //   POST /mail-confirmation   { uid } → `user` with `active` 1 and a fresh token; the link goes out by mail
 //   GET  /login               → `user`, the current record of the session named by the headers
+//   POST /logout              → {}: ends the session named by the headers, if it is live
+// Until its link is confirmed a session is answered its id, employee id, token and stage only. Sign-in and mail
+// requests take at least SIGNIN_ANSWER_MS whatever the outcome, so the time of an answer does not tell a known
+// id from an unknown one.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
-import { HttpError, refusal, successBody } from '../lib/errors.ts';
-import { IdAndAddressLimiter } from '../lib/rateLimit.ts';
+import type { RateLimitSettings } from '../config.ts';
+import { refusal, successBody } from '../lib/errors.ts';
+import { RequestLimits, tooManyRequests, type Counter } from '../lib/rateLimit.ts';
 import { newToken } from '../lib/tokens.ts';
 import { LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
-import { buildUserRecord, sessionStage } from '../services/userRecord.ts';
+import { buildUserRecord, maskedEmail, preConfirmationRecord, sessionStage } from '../services/userRecord.ts';
 import { CONFIRM_PAGE_PATH } from './confirmPage.ts';
 
 export const ENTER_ID_TEXT = 'Please enter your employee id.';
@@ -31,31 +37,23 @@ function readUid(body: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function enforce(limiter: IdAndAddressLimiter, request: FastifyRequest, uid: string | undefined, what: string): void {
-  const verdict = limiter.hit(request.ip, uid);
-  if (verdict.allowed) return;
-  const minutes = Math.max(1, Math.ceil(verdict.retryAfterMs / 60_000));
-  throw new HttpError(429, `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+/** The counters a request of one kind passes: its address, then its id from that address, then its id overall. */
+function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
+  const counters: Counter[] = [{ name: `${kind}:address`, subject: address, limit: limits.perAddress, windowMs: limits.windowMs }];
+  if (uid === undefined) return counters;
+  counters.push({ name: `${kind}:id+address`, subject: `${uid}|${address}`, limit: limits.perId, windowMs: limits.windowMs });
+  if (limits.perIdAllAddresses !== undefined) {
+    counters.push({ name: `${kind}:id`, subject: uid, limit: limits.perIdAllAddresses, windowMs: limits.windowMs });
+  }
+  return counters;
 }
 
 const flag = { type: 'boolean' } as const;
 
 const userSchema = {
   type: 'object',
-  required: [
-    'id',
-    'uid',
-    'token',
-    'name',
-    'email',
-    'active',
-    'role',
-    'appraisal',
-    'summary',
-    'geofences',
-    'is_BirthDay',
-    'appraisalsummarycard',
-  ],
+  // Before confirmation the record carries these only.
+  required: ['id', 'uid', 'token', 'active'],
   properties: {
     id: { type: 'integer' },
     uid: { type: 'string' },
@@ -98,8 +96,27 @@ const loginAnswer = {
 const answers = { schema: { response: { 200: loginAnswer } } };
 
 const login: FastifyPluginAsync = async (app) => {
-  const signInLimiter = new IdAndAddressLimiter(app.config.signInLimit, app.clock);
-  const mailLimiter = new IdAndAddressLimiter(app.config.mailLimit, app.clock);
+  const limits = new RequestLimits(app.repos.rateLimits, app.clock);
+
+  async function enforce(kind: 'signin' | 'mail', request: FastifyRequest, uid: string | undefined): Promise<void> {
+    const settings = kind === 'signin' ? app.config.signInLimit : app.config.mailLimit;
+    const verdict = await limits.hit(countersFor(kind, settings, request.ip, uid));
+    if (verdict.allowed) return;
+    const employee = uid === undefined ? undefined : await app.repos.employees.findByUid(uid);
+    await app.audit({ kind: 'limit_hit', employeeId: employee?.id ?? null, address: request.ip, detail: verdict.counter });
+    throw tooManyRequests(kind === 'signin' ? 'sign-in attempts' : 'confirmation mails', verdict.retryAfterMs);
+  }
+
+  // Pads the answer to the floor whatever happened, refusals and errors included.
+  async function answerNoSooner<T>(work: () => Promise<T>): Promise<T> {
+    const started = performance.now();
+    try {
+      return await work();
+    } finally {
+      const left = app.config.signInAnswerMs - (performance.now() - started);
+      if (left > 0) await sleep(left);
+    }
+  }
 
   // A fresh install asks with both headers empty: "nobody is signed in here" is an answer, not a failure.
   // Anything else must name a live session.
@@ -111,12 +128,17 @@ const login: FastifyPluginAsync = async (app) => {
   app.get('/login', { ...answers, preHandler: authenticateUnlessAnonymous }, async (request) => {
     if (!request.associate) return {};
     const { associate, session } = request;
-    return { user: await buildUserRecord(app, associate, requestToken(request), sessionStage(session, associate)) };
+    const stage = sessionStage(session, associate);
+    if (stage === 1) return { user: preConfirmationRecord(associate, requestToken(request)) };
+    return { user: await buildUserRecord(app, associate, requestToken(request), stage) };
   });
 
-  app.post('/login', answers, async (request) => {
+  app.post('/login', answers, (request) => answerNoSooner(() => signIn(request)));
+  app.post('/mail-confirmation', answers, (request) => answerNoSooner(() => mailConfirmation(request)));
+
+  async function signIn(request: FastifyRequest) {
     const uid = readUid(request.body);
-    enforce(signInLimiter, request, uid, 'sign-in attempts');
+    await enforce('signin', request, uid);
     const current = await app.lookupSession(request);
     // A session HR has ended stays ended, whatever the request asks for.
     if (current.state === 'ended') return LOGGED_OUT_BODY;
@@ -126,15 +148,15 @@ const login: FastifyPluginAsync = async (app) => {
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
 
     const ownConfirmed = current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at !== null;
-    if (!ownConfirmed) return { user_mail: employee.email };
+    if (!ownConfirmed) return { user_mail: maskedEmail(employee.email) };
     // The app opens the dashboard on any `user` here, so an account HR has not approved gets only the notice.
     if (!employee.hr_approved) return refusal(PENDING_HR_TEXT);
     return { user: await buildUserRecord(app, employee, requestToken(request), 3) };
-  });
+  }
 
-  app.post('/mail-confirmation', answers, async (request) => {
+  async function mailConfirmation(request: FastifyRequest) {
     const uid = readUid(request.body);
-    enforce(mailLimiter, request, uid, 'confirmation mails');
+    await enforce('mail', request, uid);
     const current = await app.lookupSession(request);
     if (current.state === 'ended') return LOGGED_OUT_BODY;
     if (!uid) return refusal(ENTER_ID_TEXT);
@@ -151,6 +173,8 @@ const login: FastifyPluginAsync = async (app) => {
       linkToken,
       createdAt: now.toISOString(),
       expiresAt: new Date(now.getTime() + app.config.signInLinkTtlMs).toISOString(),
+      requestedAddress: request.ip,
+      requestedAgent: (request.headers['user-agent'] ?? '').slice(0, 300),
     });
 
     const link = `${app.config.publicUrl}${CONFIRM_PAGE_PATH}?token=${encodeURIComponent(linkToken)}`;
@@ -159,7 +183,7 @@ const login: FastifyPluginAsync = async (app) => {
       `Hello ${employee.name},`,
       '',
       `Someone asked to sign in to the Velmarun Associates app with your employee id ${employee.uid}.`,
-      `If it was you, open the link below within ${minutes} minutes to confirm the sign-in. The link works once.`,
+      `If it was you, open the link below within ${minutes} minutes and press the button on the page to confirm the sign-in.`,
       'If it was not you, ignore this mail: nobody can sign in without it.',
     ].join('\n');
     try {
@@ -169,7 +193,17 @@ const login: FastifyPluginAsync = async (app) => {
       await app.repos.sessions.remove(sessionId);
       return refusal(MAIL_FAILED_TEXT);
     }
-    return { user: await buildUserRecord(app, employee, sessionToken, 1), ...successBody(MAIL_SENT_TEXT) };
+    return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
+  }
+
+  // Nothing is refused here: signing out twice, after HR ended the session, or with a token the server purged
+  // leaves nothing to end. No `events` either, since the app calls this while it lets the session go already.
+  app.post('/logout', async (request) => {
+    const current = await app.lookupSession(request);
+    if (current.state === 'live' && (await app.repos.sessions.end(current.session.id, app.clock.now().toISOString(), 'signed_out'))) {
+      await app.audit({ kind: 'signed_out', employeeId: current.employee.id, sessionId: current.session.id, address: request.ip });
+    }
+    return {};
   });
 };
 

@@ -1,7 +1,7 @@
 // The associate's profile: the record, the verification of a new mobile number, and the holiday list.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { FixedWindowLimiter } from '../lib/rateLimit.ts';
+import { RequestLimits } from '../lib/rateLimit.ts';
 import { holidayList } from '../services/profile/holidayList.ts';
 import { sendCode, verifyCode, type VerificationDeps } from '../services/profile/phoneVerification.ts';
 import { loadProfile } from '../services/profile/profileRecord.ts';
@@ -24,7 +24,7 @@ const profile: FastifyPluginAsync = async (app) => {
     sms: app.sms,
     clock: app.clock,
     limits: app.config.otpLimit,
-    addressLimiter: new FixedWindowLimiter(app.config.otpLimit.perAddress, app.config.otpLimit.windowMs, app.clock),
+    requestLimits: new RequestLimits(app.repos.rateLimits, app.clock),
   };
 
   app.get('/profile', guard, async (request) => {

@@ -61,3 +61,25 @@ export async function buildUserRecord(deps: UserRecordDeps, employee: Employee, 
     appraisalsummarycard: Boolean(employee.appraisal_summary_due),
   };
 }
+
+/** What a session is answered before its link is confirmed: enough for the app to show the stage, nothing more. */
+export interface PreConfirmationRecord {
+  id: number;
+  uid: string;
+  token: string;
+  active: 1;
+}
+
+export const preConfirmationRecord = (employee: Pick<Employee, 'id' | 'uid'>, token: string): PreConfirmationRecord => ({
+  id: employee.id,
+  uid: employee.uid,
+  token,
+  active: 1,
+});
+
+/** "s•••••@velmarun.example": enough for the associate to recognise the address, not enough to learn it. */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return '•••••';
+  return `${email[0]}•••••${email.slice(at)}`;
+}

@@ -26,6 +26,8 @@ import { RequestScreen } from '../../leave/RequestScreen';
 import { HolidayScreen } from '../../profile/HolidayScreen';
 import { PollScreen } from '../../profile/PollScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
+import { VaccinationScreen } from '../../profile/VaccinationScreen';
+import { AppraisalScreen, AppraisalSummaryScreen, VelmarunScreen } from '../../portals/PortalScreen';
 import { MyTeamScreen } from '../../team/MyTeamScreen';
 import { TeamDetailScreen } from '../../team/TeamDetailScreen';
 import { ProjectScreen } from '../../projects/ProjectScreen';
@@ -52,6 +54,10 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Profile: ProfileScreen,
   OptionalList: HolidayScreen,
   Poll: PollScreen,
+  Vaccination: VaccinationScreen,
+  Appraisal: AppraisalScreen,
+  AppraisalSummary: AppraisalSummaryScreen,
+  Velmarun: VelmarunScreen,
   Setting: SettingScreen,
   Notification: NotificationScreen,
   NotificationDetail: NotificationDetailScreen,

@@ -49,9 +49,9 @@ export type TeamStackParamList = {
   ProfileOther: { headerLoader?: boolean; item?: unknown } | undefined;
   TaskOther: HeaderLoaderParams;
 };
-export type AppraisalStackParamList = { Appraisal: NoParams };
-export type VelmarunStackParamList = { Velmarun: NoParams };
-export type AppraisalSummaryStackParamList = { AppraisalSummary: NoParams };
+export type AppraisalStackParamList = { Appraisal: HeaderLoaderParams };
+export type VelmarunStackParamList = { Velmarun: HeaderLoaderParams };
+export type AppraisalSummaryStackParamList = { AppraisalSummary: HeaderLoaderParams };
 
 export type AppTabParamList = {
   Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;

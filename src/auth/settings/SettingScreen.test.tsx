@@ -47,10 +47,12 @@ describe('Setting screen', () => {
     expect(screen.getByTestId('reminder-save')).toBeEnabled();
   });
 
-  it('"Sign out" asks with two buttons; confirming wipes the device, cancels reminders and returns to sign-in', async () => {
+  it('"Sign out" asks with two buttons; confirming ends the session on the server, wipes the device and cancels reminders', async () => {
     const t = await openSettings();
+    t.http.on('POST', '/api/logout', { body: {} });
     t.root.session.user = fakeUser();
     await t.root.localStore.set('auth', fakeUser());
+    await t.root.localStore.set('reminder', []);
     fireEvent.press(screen.getByText('Sign out'));
     const buttons = alertSpy.mock.calls[0][2] as AlertButton[];
     expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Sign out']);
@@ -59,6 +61,7 @@ describe('Setting screen', () => {
     expect(t.platform.storage.data.size + t.platform.secureStorage.data.size).toBe(0);
     expect(t.platform.reminders.cancels).toBeGreaterThan(0);
     expect(t.navigations.at(-1)).toBe('Login');
-    expect(t.root.global.logoutUser).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(t.http.requestsTo('/api/logout', 'POST')[0].headers).toMatchObject({ 'auth-token': 'tok-42' });
   });
 });

@@ -17,7 +17,7 @@ const SUPPORT_TEXT = 'If the application is not working as intended or you want 
 
 /** Support, the attendance reminder, the running build's version, and signing out. */
 export const SettingScreen = observer(function SettingScreen({ navigation }: SettingScreenProps) {
-  const { reminder, config, platform, global } = useStores();
+  const { reminder, config, platform, session } = useStores();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -39,7 +39,7 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
       message: 'Do you want to sign out of this device?',
       cancelText: 'Cancel',
       confirmText: 'Sign out',
-      onConfirm: global.endSession,
+      onConfirm: session.signOut,
     });
 
   return (

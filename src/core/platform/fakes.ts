@@ -16,6 +16,9 @@ import type {
   PlatformServices,
   PositionFix,
   ProfilePictures,
+  CertificatePictures,
+  PickedCertificate,
+  UploadTarget,
   PushService,
   ReminderScheduler,
   SecureStorage,
@@ -281,6 +284,20 @@ export class FakeProfilePictures implements ProfilePictures {
   }
 }
 
+/** `nextPick` is what the next pick returns (null: cancelled); `answers` decide the uploads in turn (true when empty). */
+export class FakeCertificatePictures implements CertificatePictures {
+  nextPick: PickedCertificate | null = null;
+  answers: boolean[] = [];
+  readonly uploads: { target: UploadTarget; picture: PickedCertificate }[] = [];
+  async pick() {
+    return this.nextPick;
+  }
+  async upload(target: UploadTarget, picture: PickedCertificate) {
+    this.uploads.push({ target, picture });
+    return this.answers.shift() ?? true;
+  }
+}
+
 /** Push messages steered by the test: the permission, the token the device holds, refreshes on demand. */
 export class FakePushService implements PushService {
   permission = false;
@@ -436,6 +453,7 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
+  certificates: FakeCertificatePictures;
   push: FakePushService;
   reminders: FakeReminderScheduler;
   mail: FakeMailComposer;
@@ -458,6 +476,7 @@ export function createFakePlatform(): FakePlatform {
     debugLog: (label, detail) => logLines.push({ label, detail }),
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
+    certificates: new FakeCertificatePictures(),
     push: new FakePushService(),
     reminders: new FakeReminderScheduler(),
     mail: new FakeMailComposer(),

@@ -5,6 +5,7 @@ import { createDeviceGoogleSignIn } from './googleSignIn';
 import { createStandInGoogleSignIn } from './googleStandIn';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
+import { certificatePictures } from './certificatePicture';
 import { mailComposer } from './mail';
 import { phoneDialer } from './phoneCall';
 import { profilePictures } from './profilePicture';
@@ -28,6 +29,7 @@ export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' |
     debugLog,
     location: locationReader,
     profilePictures,
+    certificates: certificatePictures,
     push: pushService,
     reminders: reminderScheduler,
     mail: mailComposer,

@@ -71,6 +71,30 @@ export interface ProfilePictures {
   pickAndKeep(owner: string): Promise<string | null>;
 }
 
+/** A picked certificate picture: where it is on the device (or an object address in a browser), its name, type and size. */
+export interface PickedCertificate {
+  uri: string;
+  name: string;
+  type: string;
+  size: number;
+  /** The chosen file itself, in a browser. */
+  file?: Blob;
+}
+
+/** Where the server said to send an upload's bytes. */
+export interface UploadTarget {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** The vaccination certificate picture: picked on the device and sent as raw bytes to a server-issued address. */
+export interface CertificatePictures {
+  /** Null when cancelled or failed. */
+  pick(): Promise<PickedCertificate | null>;
+  /** PUTs the picture's bytes; true when the address took them. */
+  upload(target: UploadTarget, picture: PickedCertificate): Promise<boolean>;
+}
+
 /** The phone's dialler. */
 export interface PhoneDialer {
   /** Opens the dialler on the number (anything but digits and a leading "+" dropped). */
@@ -87,6 +111,7 @@ export interface PlatformServices {
   debugLog: DebugLog;
   location: LocationReader;
   profilePictures: ProfilePictures;
+  certificates: CertificatePictures;
   push: PushService;
   reminders: ReminderScheduler;
   mail: MailComposer;

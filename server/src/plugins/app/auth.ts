@@ -3,7 +3,8 @@
 //   { preHandler: app.requireAssociate }   a confirmed session of an HR-approved employee: everything else
 // Both read the "auth-id" (the employee's numeric id) and "auth-token" headers. Missing or wrong headers get a
 // 401 with a readable message. A session ended by HR (or by a later revoke) is answered 200 with `events`, which
-// makes the app wipe its device store and return to the sign-in screen.
+// makes the app wipe its device store and return to the sign-in screen; so is a session past its idle or
+// absolute limit (settings SESSION_IDLE_DAYS, SESSION_MAX_DAYS), which is ended on the spot.
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Employee } from '../../db/schema.ts';
 import type { Session } from '../../repositories/sessions.ts';
@@ -33,6 +34,9 @@ declare module 'fastify' {
   }
 }
 
+// last_seen_at is written at most this often per session.
+const TOUCH_EVERY_MS = 60_000;
+
 /** The body that ends the app's session. */
 export const LOGGED_OUT_BODY = { events: ['logout'] };
 
@@ -46,18 +50,43 @@ export const authPlugin = shared(async (app) => {
   app.decorateRequest('associate', null as unknown as Employee);
   app.decorateRequest('session', null as unknown as Session);
 
+  const { idleMs, maxAgeMs } = app.config.session;
+
+  /** The session has run past a limit: unused too long, or started too long ago. */
+  function isExpired(session: Session, now: number): boolean {
+    const lastUse = session.last_seen_at ?? session.confirmed_at ?? session.created_at;
+    return now - Date.parse(session.created_at) >= maxAgeMs || now - Date.parse(lastUse) >= idleMs;
+  }
+
+  async function refused(request: FastifyRequest, employeeId: number | undefined, detail: string): Promise<SessionLookup> {
+    const known = employeeId === undefined ? undefined : await app.repos.employees.findById(employeeId);
+    await app.audit({ kind: 'token_refused', employeeId: known?.id ?? null, address: request.ip, detail });
+    return { state: 'invalid' };
+  }
+
   async function lookupSession(request: FastifyRequest): Promise<SessionLookup> {
     const idText = requestAuthId(request);
     const token = requestToken(request);
     if (!idText || !token) return { state: 'missing' };
     const id = parseRowId(idText);
-    if (id === undefined) return { state: 'invalid' };
+    if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
     const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) return { state: 'invalid' };
+    if (!session || !tokenMatches(token, session.token_hash)) return refused(request, id, 'unknown token');
     if (session.revoked_at) return { state: 'ended', session };
+    const now = app.clock.now();
+    if (isExpired(session, now.getTime())) {
+      if (await app.repos.sessions.end(session.id, now.toISOString(), 'expired')) {
+        await app.audit({ kind: 'session_expired', employeeId: id, sessionId: session.id, address: request.ip });
+      }
+      return { state: 'ended', session };
+    }
     const employee = await app.repos.employees.findById(id);
-    if (!employee) return { state: 'invalid' };
+    if (!employee) return refused(request, undefined, 'no such employee');
+    const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
+    if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
+      await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
+    }
     return { state: 'live', session, employee };
   }
 

@@ -1,7 +1,9 @@
 // Every failure answers in the app's envelope: a 4xx carries a readable `message`, a 5xx says nothing about why.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError } from 'fastify';
 import { ZodError } from 'zod';
-import { errorBody } from '../../lib/errors.ts';
+import { errorBody, HttpError } from '../../lib/errors.ts';
 import { shared } from '../../lib/plugin.ts';
 
 const SERVER_FAULT_TEXT = 'Something went wrong. Please try again later.';
@@ -21,6 +23,25 @@ function zodText(error: ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'Invalid request';
   return issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, text: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** Requests Node cannot read as HTTP (or that arrive too slowly) never reach a route: answer them on the socket. */
+export function sendClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, FALLBACK_TEXT[400]];
+  const body = JSON.stringify(errorBody(text));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export const errorsPlugin = shared(async (app) => {
@@ -43,6 +64,7 @@ export const errorsPlugin = shared(async (app) => {
     }
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send(errorBody(error.message.trim() || (FALLBACK_TEXT[status] ?? FALLBACK_TEXT[400])));
     }
     request.log.error({ err: error }, 'request failed');

@@ -63,10 +63,11 @@ export async function recordPunch(
   if (decision.kind === 'refused') return errorBody(decision.text);
 
   if (decision.kind === 'out') {
-    if (!(await repos.attendance.punchOut({ id: decision.open.id, time, position: decision.position, deviceTime, at }))) {
+    const { position, withoutPosition } = decision;
+    if (!(await repos.attendance.punchOut({ id: decision.open.id, time, position, withoutPosition, deviceTime, at }))) {
       return errorBody('You have already punched out.');
     }
-    const how = decision.position ? '' : ' without a position';
+    const how = decision.withoutPosition ? ' without a position' : '';
     return { message: { type: 'success', text: `Punched out at ${twelveHourText(time)}${how}.` } };
   }
 

@@ -53,7 +53,7 @@ export interface PunchAttempt {
 
 export type PunchDecision =
   | { kind: 'in'; position: Position | null; withoutPosition: boolean }
-  | { kind: 'out'; open: PunchRow; position: Position | null }
+  | { kind: 'out'; open: PunchRow; position: Position | null; withoutPosition: boolean }
   | { kind: 'refused'; text: string };
 
 function fenceRefusal(position: Position | null, fences: Geofence[]): string | null {
@@ -67,16 +67,19 @@ export function decidePunch(a: PunchAttempt): PunchDecision {
   if (a.checkOut) {
     if (!a.open) return { kind: 'refused', text: REFUSALS.notPunchedIn };
     // A punch-in taken without a position (from home, at night) can be closed the same way in the same window.
-    if (openPairWithoutPosition(a.open) && isPositionFreeTime(a.time)) return { kind: 'out', open: a.open, position: null };
+    if (openPairWithoutPosition(a.open) && isPositionFreeTime(a.time)) {
+      return { kind: 'out', open: a.open, position: a.position, withoutPosition: true };
+    }
     const refusal = fenceRefusal(a.position, a.fences);
     return refusal || !a.position
       ? { kind: 'refused', text: refusal ?? REFUSALS.noPosition }
-      : { kind: 'out', open: a.open, position: a.position };
+      : { kind: 'out', open: a.open, position: a.position, withoutPosition: false };
   }
   if (a.open?.check_in) {
     return { kind: 'refused', text: `You have already punched in at ${twelveHourText(a.open.check_in)}.` };
   }
-  if (isPositionFreeTime(a.time)) return { kind: 'in', position: null, withoutPosition: true };
+  // No fence test then, but the position sent is kept with the punch for the audit of such punches.
+  if (isPositionFreeTime(a.time)) return { kind: 'in', position: a.position, withoutPosition: true };
   const refusal = fenceRefusal(a.position, a.fences);
   return refusal ? { kind: 'refused', text: refusal } : { kind: 'in', position: a.position, withoutPosition: false };
 }

@@ -9,7 +9,7 @@ import type { OtpLimitSettings } from '../../config.ts';
 import type { Employee, PhoneCode } from '../../db/schema.ts';
 import { errorBody, HttpError, type Message } from '../../lib/errors.ts';
 import type { Clock } from '../../lib/istClock.ts';
-import type { FixedWindowLimiter } from '../../lib/rateLimit.ts';
+import { tooManyRequests, type RequestLimits } from '../../lib/rateLimit.ts';
 import { hashToken, newToken } from '../../lib/tokens.ts';
 import type { PhoneCodesRepository } from '../../repositories/phoneCodes.ts';
 import type { SmsService } from '../../plugins/external/sms.ts';
@@ -41,7 +41,7 @@ export interface VerificationDeps {
   clock: Clock;
   limits: OtpLimitSettings;
   /** Counts every send request of a client address, valid or not. */
-  addressLimiter: FixedWindowLimiter;
+  requestLimits: RequestLimits;
 }
 
 export interface SendAnswer {
@@ -62,13 +62,12 @@ function codeMatches(row: Pick<PhoneCode, 'salt' | 'code_hash'>, code: string): 
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-function tooMany(retryAfterMs: number): HttpError {
-  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
-  return new HttpError(429, `Too many OTP requests. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-}
+const tooMany = (retryAfterMs: number): HttpError => tooManyRequests('OTP requests', retryAfterMs);
 
 export async function sendCode(deps: VerificationDeps, associate: Employee, phoneText: string, address: string): Promise<SendAnswer> {
-  const byAddress = deps.addressLimiter.hit(address);
+  const byAddress = await deps.requestLimits.hit([
+    { name: 'otp:address', subject: address, limit: deps.limits.perAddress, windowMs: deps.limits.windowMs },
+  ]);
   if (!byAddress.allowed) throw tooMany(byAddress.retryAfterMs);
 
   const phone = normaliseIndianMobile(phoneText);
@@ -81,7 +80,9 @@ export async function sendCode(deps: VerificationDeps, associate: Employee, phon
   const sent = await deps.codes.sentSince(associate.id, phone, windowStart);
   if (sent.lastAt && now.getTime() - Date.parse(sent.lastAt) < resendGapMs) {
     const seconds = Math.ceil((Date.parse(sent.lastAt) + resendGapMs - now.getTime()) / 1000);
-    throw new HttpError(429, `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for another OTP.`);
+    throw new HttpError(429, `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for another OTP.`, {
+      'Retry-After': String(seconds),
+    });
   }
   // The oldest code in the window ends it; an hour-long window is told as "in N minutes" from then.
   if (sent.byAssociate >= perAssociate || sent.byNumber >= perNumber) throw tooMany(windowMs);

@@ -1,0 +1,72 @@
+// Headers every answer carries. The Content-Security-Policy allows what the web build really loads: its own
+// files, Google's sign-in script and APIs when the app is built with a web client id, the calendar API, the
+// certificate bucket when one is set, the crash-report endpoint, and the company site in the web-view frame.
+// HSTS and upgrade-insecure-requests only when the public address is HTTPS: over plain http on a host name other
+// than loopback, the upgrade would send every script request to an https:// that is not there and blank the app.
+import helmet from '@fastify/helmet';
+import type { WebOrigins } from '../../config.ts';
+import { shared } from '../../lib/plugin.ts';
+
+export interface SecurityPluginOptions {
+  publicUrl: string;
+  origins: WebOrigins;
+}
+
+const GOOGLE_SIGN_IN = 'https://accounts.google.com';
+const GOOGLE_APIS = ['https://www.googleapis.com', 'https://oauth2.googleapis.com'];
+const GOOGLE_PICTURES = 'https://*.googleusercontent.com';
+
+const present = (...values: (string | undefined | false)[]): string[] => values.filter((v): v is string => Boolean(v));
+
+export function contentSecurityPolicy(origins: WebOrigins, https: boolean): Record<string, string[]> {
+  const google = origins.googleSignIn;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': present("'self'", google && GOOGLE_SIGN_IN),
+    'script-src-attr': ["'none'"],
+    // react-native-web writes its styles into <style> elements at run time.
+    'style-src': present("'self'", "'unsafe-inline'", google && GOOGLE_SIGN_IN),
+    'img-src': present("'self'", 'data:', 'blob:', origins.storage, google && GOOGLE_PICTURES),
+    'font-src': ["'self'", 'data:'],
+    'connect-src': present(
+      "'self'",
+      origins.service,
+      origins.calendarApi,
+      origins.storage,
+      origins.crashReport,
+      ...(google ? [GOOGLE_SIGN_IN, ...GOOGLE_APIS] : []),
+    ),
+    'frame-src': present("'self'", origins.companySite, google && GOOGLE_SIGN_IN),
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  };
+  if (https) directives['upgrade-insecure-requests'] = [];
+  for (const [name, values] of Object.entries(directives)) directives[name] = [...new Set(values)];
+  return directives;
+}
+
+// The web app asks for the position (attendance) and nothing else the browser guards.
+const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=(), payment=(), usb=(), interest-cohort=()';
+
+export const securityPlugin = shared<SecurityPluginOptions>(async (app, opts) => {
+  const https = opts.publicUrl.startsWith('https://');
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(opts.origins, https) },
+    hsts: https ? { maxAge: 15_552_000, includeSubDomains: false } : false,
+    // Google's sign-in popup talks back to the page that opened it.
+    crossOriginOpenerPolicy: { policy: opts.origins.googleSignIn ? 'same-origin-allow-popups' : 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    // Answers under /api are one associate's data: no browser or proxy cache keeps them.
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/api' || pathname.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+});

@@ -1,0 +1,46 @@
+import type { Db } from '../db/database.ts';
+import type { AuditEvent } from '../db/schema.ts';
+
+export type AuditKind =
+  'token_refused' | 'limit_hit' | 'link_confirmed' | 'session_revoked' | 'session_expired' | 'signed_out' | 'hr_approved';
+
+export interface NewAuditEvent {
+  kind: AuditKind;
+  at: string;
+  employeeId?: number | null;
+  sessionId?: number | null;
+  address?: string | null;
+  /** A short fixed text; never a token, a mail address or a phone number. */
+  detail?: string | null;
+}
+
+export class AuditRepository {
+  constructor(private readonly db: Db) {}
+
+  async add(event: NewAuditEvent): Promise<void> {
+    await this.db
+      .insertInto('audit_events')
+      .values({
+        kind: event.kind,
+        at: event.at,
+        employee_id: event.employeeId ?? null,
+        session_id: event.sessionId ?? null,
+        address: event.address ?? null,
+        detail: event.detail ?? null,
+      })
+      .execute();
+  }
+
+  /** The latest events with the employee id (uid) they name, newest first; of one employee when an id is given. */
+  latest(limit: number, employeeId?: number): Promise<(AuditEvent & { uid: string | null })[]> {
+    let query = this.db
+      .selectFrom('audit_events')
+      .leftJoin('employees', 'employees.id', 'audit_events.employee_id')
+      .selectAll('audit_events')
+      .select('employees.uid as uid')
+      .orderBy('audit_events.id', 'desc')
+      .limit(limit);
+    if (employeeId !== undefined) query = query.where('audit_events.employee_id', '=', employeeId);
+    return query.execute();
+  }
+}

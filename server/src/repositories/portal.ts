@@ -1,0 +1,48 @@
+import type { Db } from '../db/database.ts';
+
+export interface YearOverview {
+  daysPresent: number;
+  leaveDays: number;
+  tasksCompleted: number;
+  tasksOnTime: number;
+}
+
+/** The figures of the appraisal portal's pages, read from the attendance, leave and task tables. */
+export class PortalRepository {
+  constructor(private readonly db: Db) {}
+
+  async yearOverview(employeeId: number, year: number): Promise<YearOverview> {
+    const from = `${year}-01-01`;
+    const to = `${year}-12-31`;
+    const present = await this.db
+      .selectFrom('attendance')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('employee_id', '=', employeeId)
+      .where('date', '>=', from)
+      .where('date', '<=', to)
+      .where('check_in', 'is not', null)
+      .executeTakeFirst();
+    const leave = await this.db
+      .selectFrom('leaves')
+      .select((eb) => eb.fn.sum<number>('days').as('n'))
+      .where('employee_id', '=', employeeId)
+      .where('status', '=', 'approved')
+      .where('from_date', '>=', from)
+      .where('from_date', '<=', to)
+      .executeTakeFirst();
+    const tasks = await this.db
+      .selectFrom('tasks')
+      .select('completed_on')
+      .select('due_on')
+      .where('assignee_id', '=', employeeId)
+      .where('completed_on', '>=', from)
+      .where('completed_on', '<=', to)
+      .execute();
+    return {
+      daysPresent: Number(present?.n ?? 0),
+      leaveDays: Number(leave?.n ?? 0),
+      tasksCompleted: tasks.length,
+      tasksOnTime: tasks.filter((t) => t.completed_on !== null && t.completed_on <= t.due_on).length,
+    };
+  }
+}

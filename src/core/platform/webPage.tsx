@@ -1,0 +1,31 @@
+// A web page inside the app: the system web view on the phone. `onDone` is told once: loaded, or failed.
+import { useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+export interface WebPageProps {
+  uri: string;
+  onDone: (outcome: 'loaded' | 'failed') => void;
+  testID?: string;
+}
+
+export function WebPage({ uri, onDone, testID }: WebPageProps) {
+  const failed = useRef(false);
+  return (
+    <WebView
+      source={{ uri }}
+      style={{ flex: 1 }}
+      testID={testID}
+      onError={() => {
+        failed.current = true;
+        onDone('failed');
+      }}
+      onHttpError={() => {
+        failed.current = true;
+        onDone('failed');
+      }}
+      onLoadEnd={() => {
+        if (!failed.current) onDone('loaded');
+      }}
+    />
+  );
+}
