@@ -120,6 +120,10 @@ const envSchema = z.object({
   DEMO_OFFICE: optionalText.refine((value) => value === undefined || parseDemoOffice(value) !== undefined, {
     message: 'DEMO_OFFICE must read "latitude,longitude" or "latitude,longitude,radius" (degrees, metres)',
   }),
+  /** Expo's push service (https://exp.host/--/api/v2/push/send); unset keeps pushes in the push outbox only. */
+  PUSH_SERVICE_URL: optionalText.pipe(z.url().optional()),
+  /** How often the push sender looks for waiting pushes, in seconds. */
+  PUSH_INTERVAL_SECONDS: z.coerce.number().int().min(1).default(10),
 });
 
 export interface DemoOffice {
@@ -181,6 +185,7 @@ export interface Config {
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
   /** An office every employee of the demo company is assigned to, while set. */
   demoOffice: DemoOffice | undefined;
+  push: { serviceUrl: string | undefined; intervalMs: number };
 }
 
 export interface CertificateSettings {
@@ -313,5 +318,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
     demoOffice: e.DEMO_OFFICE === undefined ? undefined : parseDemoOffice(e.DEMO_OFFICE),
+    push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
   };
 }
