@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { requestSignIn, setTestClock } from './helpers';
+import { openTab, requestSignIn, setTestClock } from './helpers';
 
 // The README's walks as a newcomer far from every office takes them: the demo office put where they sit (London),
 // the link read from `npm run hr -- outbox`, a punch, a leave, and the manager approving that leave.
@@ -33,7 +33,7 @@ test("an associate's day from London, then the manager approves the leave", asyn
   await setTestClock(page, server);
   await signInFromOutbox(page, server, '1003', 'divya.menon@velmarun.example');
 
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await page.getByTestId('punch-button').click();
   await expect(page.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   expect(
@@ -52,7 +52,7 @@ test("an associate's day from London, then the manager approves the leave", asyn
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 1000 });
   }).toPass();
 
-  await page.getByRole('tab', { name: 'Leave' }).click();
+  await openTab(page, 'Leave');
   await page.getByTestId('leave-card-casual').click();
   for (const field of ['leave-from', 'leave-to'] as const) {
     await page.getByTestId(field).click();
@@ -68,7 +68,7 @@ test("an associate's day from London, then the manager approves the leave", asyn
     const manager = await managerContext.newPage();
     await setTestClock(manager, server);
     await signInFromOutbox(manager, server, '1001', 'priya.raghavan@velmarun.example');
-    await manager.getByRole('tab', { name: 'Request' }).click();
+    await openTab(manager, 'Request');
     await manager.getByTestId('request-scroll').getByText('Divya Menon applied for casual leave', { exact: false }).click();
     await manager.getByTestId('request-approve').click();
     await expect(manager.getByTestId('request-approved')).toHaveText('Approved');

@@ -3,12 +3,12 @@
 // sign-in limits, like a browser-test file's), and drives Debian's Chromium at a phone's size with every animation
 // stopped, so two runs write the same files.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { signIn } from '../e2e/helpers';
+import { openMyTeam, openTab, signIn } from '../e2e/helpers';
 import { E2E } from '../e2e/settings';
 import { startTestServer, type RunningServer } from '../e2e/testServer';
 
@@ -17,6 +17,9 @@ const VIEWPORT = { width: 412, height: 915 };
 /** A Wednesday, 10:00 at +05:30: the demo's month has past days to show and today is a working day. */
 const CLOCK_START = E2E.clockStart;
 const MANAGER = '1001';
+/** Pause between two pictures of a screen that must agree, and how many pauses it may take to settle. */
+const SETTLE_MS = 300;
+const SETTLE_TRIES = 30;
 /** Associates reporting to the manager, in the order they are tried; the first without a birthday today is shown. */
 const ASSOCIATES = ['1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009'];
 
@@ -67,16 +70,30 @@ async function snap(page: Page, name: string) {
     { polling: 100, timeout: 20_000 },
   );
   await page.waitForLoadState('networkidle');
+  // The sign-in's "sent a confirmation link" and the like: a message of the moment, not of the screen.
+  await page.getByTestId('snackbar').waitFor({ state: 'hidden', timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Two frames: the last answer's layout is on screen.
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  // A click scrolls its target into view, and the page's own scroll is not the app's: back to the top.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Animations driven from script (the tab bar's sheet) are not CSS: take pictures until two in a row agree.
+  const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  let picture = await shoot();
+  for (let tries = 0; ; tries++) {
+    await page.waitForTimeout(SETTLE_MS);
+    const next = await shoot();
+    if (next.equals(picture)) break;
+    if (tries === SETTLE_TRIES) throw new Error(`The ${name} screen kept moving for ${(SETTLE_TRIES * SETTLE_MS) / 1000} s`);
+    picture = next;
+  }
   const file = join(OUTPUT, `${name}.png`);
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', scale: 'css' });
+  writeFileSync(file, picture);
   console.log(`  ${file}`);
 }
 
-async function openTab(page: Page, tab: string, screen: string) {
-  await page.getByRole('tab', { name: tab }).click();
+async function openScreen(page: Page, tab: string, screen: string) {
+  await (tab === 'Team' ? openMyTeam(page) : openTab(page, tab));
   await page.getByTestId(screen).first().waitFor({ state: 'visible' });
 }
 
@@ -86,7 +103,20 @@ async function main() {
   const server = await startTestServer({ name: 'screenshots', clockStart: CLOCK_START, ports: E2E.ports });
   const browser = await chromium.launch({
     executablePath: E2E.chromium,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--font-render-hinting=none'],
+    // Software raster with every compositor stage run before a frame is drawn, and no LCD text: the same pixels each run.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--font-render-hinting=none',
+      '--disable-lcd-text',
+      '--disable-partial-raster',
+      '--disable-threaded-animation',
+      '--disable-threaded-scrolling',
+      '--disable-checker-imaging',
+      '--run-all-compositor-stages-before-draw',
+    ],
   });
   try {
     if (hasBirthdayToday(server, MANAGER)) throw new Error(`${MANAGER} has a birthday on ${CLOCK_START}; pick another clock start`);
@@ -108,7 +138,8 @@ async function main() {
         });
       }, STILL_CSS);
       const page = await context.newPage();
-      await page.clock.setFixedTime(new Date(CLOCK_START));
+      // The page's clock starts with the server's and runs on: a clock held still would stop the app's springs.
+      await page.clock.install({ time: new Date(CLOCK_START) });
       return page;
     };
 
@@ -121,17 +152,17 @@ async function main() {
     await signIn(page, server, associate);
     await snap(page, '02-dashboard');
 
-    await openTab(page, 'Leave', 'leave-balance-casual');
+    await openScreen(page, 'Leave', 'leave-balance-casual');
     await snap(page, '03-leave');
 
-    await openTab(page, 'Project', 'count-projects');
+    await openScreen(page, 'Project', 'count-projects');
     await snap(page, '04-projects');
 
-    await openTab(page, 'Profile', 'profile-screen');
+    await openScreen(page, 'Profile', 'profile-screen');
     await snap(page, '05-profile');
 
     // Last of the associate's: the day sheet stays over the screen.
-    await openTab(page, 'Attendance', 'attendance-screen');
+    await openScreen(page, 'Attendance', 'attendance-screen');
     await page.getByTestId('day-cell-2026-12-14').click();
     await page.getByTestId('day-sheet').waitFor();
     await snap(page, '06-attendance-day');
@@ -139,13 +170,19 @@ async function main() {
 
     const manager = await session();
     await signIn(manager, server, MANAGER);
-    await openTab(manager, 'Request', 'request-scroll');
+    await openScreen(manager, 'Request', 'request-scroll');
     await manager.locator('[data-testid^="request-dot-"]').first().waitFor();
     await snap(manager, '07-manager-requests');
 
-    await openTab(manager, 'Team', 'my-team');
+    await openScreen(manager, 'Team', 'my-team');
     await manager.locator('[data-testid^="member-line-"]').first().waitFor();
     await snap(manager, '08-team');
+
+    // The pull-up tab bar, open over the team, with the manager's entries and their My Team strip.
+    await manager.getByTestId('tab-bar-handle').click();
+    await manager.getByTestId('tab-bar-panel').waitFor();
+    await manager.getByRole('button', { name: 'My Team', exact: true }).waitFor();
+    await snap(manager, '09-tab-bar');
     await manager.context().close();
   } finally {
     await browser.close();
