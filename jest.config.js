@@ -18,6 +18,10 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // A screen's first test pays for transforming what it pulls in lazily (the signed-in tabs, their screens); on a
+  // fresh clone with a cold transform cache and every core busy that alone can pass jest's 5 s default. A test that
+  // really hangs still fails, at this limit.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/data/'],
 };

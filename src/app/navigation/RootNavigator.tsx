@@ -1,8 +1,8 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
 
 import { Loader } from '../../core/widgets/Loader';
 import { LoginScreen } from '../../auth/LoginScreen';
+import { createSwitchNavigator } from './createSwitchNavigator';
 import type { AuthStackParamList, RootParamList } from './routes';
 
 // The signed-in area loads on first use, so the sign-in page does not wait for every screen.
@@ -16,12 +16,12 @@ function AppArea() {
   );
 }
 
-const Root = createStackNavigator<RootParamList>();
-const AuthStack = createStackNavigator<AuthStackParamList>();
+const Root = createSwitchNavigator<RootParamList>();
+const AuthStack = createSwitchNavigator<AuthStackParamList>();
 
 function AuthArea() {
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator initialRouteName="Login">
       <AuthStack.Screen name="Login" component={LoginScreen} />
     </AuthStack.Navigator>
   );
@@ -30,7 +30,7 @@ function AuthArea() {
 /** The root switch: the sign-in area or the signed-in area, never both. */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator initialRouteName="Auth">
       <Root.Screen name="Auth" component={AuthArea} />
       <Root.Screen name="App" component={AppArea} />
     </Root.Navigator>
