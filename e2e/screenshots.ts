@@ -8,9 +8,9 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { openMyTeam, openTab, signIn } from '../e2e/helpers';
-import { E2E } from '../e2e/settings';
-import { startTestServer, type RunningServer } from '../e2e/testServer';
+import { openMyTeam, openTab, signIn } from './helpers';
+import { E2E } from './settings';
+import { startTestServer, type RunningServer } from './testServer';
 
 const OUTPUT = join(E2E.root, 'docs', 'screenshots');
 const VIEWPORT = { width: 412, height: 915 };
