@@ -17,4 +17,14 @@ describe('the phone web page', () => {
     expect(onDone.mock.calls.map(([outcome]) => outcome)).toEqual(told);
     expect(view.props.source).toEqual({ uri: 'https://example.test' });
   });
+
+  it('a new address after a failed one is told when it loads', () => {
+    const onDone = jest.fn();
+    const view = render(<WebPage uri="https://example.test/a" onDone={onDone} testID="page" />);
+    act(() => screen.getByTestId('page').props.onError({ nativeEvent: {} }));
+    act(() => screen.getByTestId('page').props.onLoadEnd({ nativeEvent: {} }));
+    view.rerender(<WebPage uri="https://example.test/b" onDone={onDone} testID="page" />);
+    act(() => screen.getByTestId('page').props.onLoadEnd({ nativeEvent: {} }));
+    expect(onDone.mock.calls).toEqual([['failed'], ['loaded']]);
+  });
 });
