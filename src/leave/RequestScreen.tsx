@@ -11,7 +11,8 @@ import { Palette, scale, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { EmptyState } from '../core/widgets/EmptyState';
 import { Loader } from '../core/widgets/Loader';
-import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { LONG_LIST } from '../core/widgets/longList';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import type { RequestItem, RequestListNavigation } from './RequestStore';
 
 export type RequestScreenProps = StackScreenProps<RequestStackParamList, 'Request'>;
@@ -63,17 +64,18 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
   if (request.isLoading) return <Loader />;
   const listNavigation: RequestListNavigation = { navigate: (name, params) => navigation.navigate(name, params) };
   return (
-    <RefreshableScroll style={styles.page} testID="request-scroll" refreshing={request.refreshing} onRefresh={request.refresh}>
-      {request.showEmptyView ? (
-        <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" />
-      ) : (
-        <View style={styles.list}>
-          {request.data.map((item) => (
-            <RequestRow key={String(item.id)} item={item} navigation={listNavigation} />
-          ))}
-        </View>
-      )}
-    </RefreshableScroll>
+    <RefreshableList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      testID="request-scroll"
+      data={request.showEmptyView ? [] : request.data}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <RequestRow item={item} navigation={listNavigation} />}
+      ListEmptyComponent={request.showEmptyView ? <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" /> : null}
+      refreshing={request.refreshing}
+      onRefresh={request.refresh}
+      {...LONG_LIST}
+    />
   );
 });
 
