@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 /** About 2 km north of the office. */
@@ -15,7 +15,7 @@ test.describe.configure({ mode: 'parallel' });
 async function openAttendance(page: Page, server: TestServer, uid: string) {
   await setTestClock(page, server);
   await signIn(page, server, uid);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('attendance-screen')).toBeVisible();
   await expect(page.getByTestId('punch-button')).toHaveText(/Punch\s*In/);
 }

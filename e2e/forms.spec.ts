@@ -1,5 +1,5 @@
 import { expect, test, type TestServer } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 const TODAY = '2026-12-16';
@@ -16,7 +16,7 @@ const attendanceOf = (server: TestServer, uid: string) =>
 test('1005 answers the feedback that holds the punch-out back, and then punches out', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1005');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   const punch = page.getByTestId('punch-button');
   await expect(punch).toHaveText(/Punch\s*In/);
   await punch.click();
@@ -30,7 +30,7 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   // Back to the dashboard and over to attendance: the punch-out waits for the letter.
   await page.getByRole('link', { name: 'Dashboard, back' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   // Today's sheet, opened by the punch-in while the associate was away, waits for them here.
   await expect(page.getByTestId('day-sheet')).toBeVisible();
   await page.getByTestId('day-sheet-backdrop').click({ position: { x: 5, y: 5 } });
@@ -74,7 +74,7 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_responses`)[0].n).toBe(1);
 
   await page.getByTestId('thank-you-backdrop').click({ position: { x: 5, y: 5 } });
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await punch.click();
   await expect.poll(() => attendanceOf(server, '1005')[0].check_out).toMatch(/^10:\d\d$/);
 });
@@ -90,7 +90,7 @@ test('1002 picks two optional holidays; the prompt goes and the calendar shows t
   await page.getByTestId('optional-submit').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('prompt-optional-holidays')).toBeHidden();
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await page.getByTestId('day-cell-2026-12-24').click();
   await expect(page.getByTestId('day-sheet')).toContainText('Christmas Eve');
 });
@@ -98,14 +98,14 @@ test('1002 picks two optional holidays; the prompt goes and the calendar shows t
 test('1013 marks the work summary correct, and a punch no longer opens the review', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1013');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await page.getByTestId('punch-button').click();
   await expect(page.getByTestId('work-summary')).toBeVisible();
   await expect(page.getByTestId('work-summary-entry-1')).toContainText('Lakshmi Narayanan');
   await page.getByTestId('work-summary-correct').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('prompt-work-summary')).toBeHidden();
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   await page.getByTestId('punch-button').click();
   await expect.poll(() => attendanceOf(server, '1013')[0]?.check_out ?? null).toMatch(/^10:\d\d$/);

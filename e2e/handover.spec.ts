@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { confirmMailedLink, holdRequests, setTestClock, signIn } from './helpers';
+import { confirmMailedLink, holdRequests, openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 
@@ -23,7 +23,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and sees nothing of 
   await expect(page.getByTestId('prompt-poll')).toBeVisible();
 
   const month = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/calendar');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await month;
   await expect(page.getByTestId('punch-button')).toHaveText(/Punch\s*In/);
   const monthOf1003 = await summaryText(page);
@@ -60,7 +60,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and sees nothing of 
   await expect(page.getByText('Task overdue')).toHaveCount(0);
 
   const monthLoad = await holdRequests(page, /\/api\/calendar(\?|$)/);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('attendance-screen')).toBeVisible();
   await monthLoad.arrived;
   expect(await summaryText(page)).not.toBe(monthOf1003);

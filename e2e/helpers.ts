@@ -61,3 +61,21 @@ export async function holdRequests(page: Page, url: string | RegExp) {
 export function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('secure:auth'));
 }
+
+/**
+ * Goes to a section through the pull-up tab bar as an associate would: the entries are hidden while the panel is
+ * folded, so the handle opens it first. The panel folds again after the change.
+ */
+export async function openTab(page: Page, name: string) {
+  const entry = page.getByRole('tab', { name, exact: true });
+  if (!(await entry.isVisible())) await page.getByTestId('tab-bar-handle').click();
+  await entry.click();
+  await expect(page.getByTestId('tab-bar-panel')).toHaveCount(0);
+}
+
+/** The Team tab has no entry in the panel: its My Team strip leads there. */
+export async function openMyTeam(page: Page) {
+  await page.getByTestId('tab-bar-handle').click();
+  await page.getByRole('button', { name: 'My Team', exact: true }).click();
+  await expect(page.getByTestId('tab-bar-panel')).toHaveCount(0);
+}

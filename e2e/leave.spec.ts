@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openTab, setTestClock, signIn } from './helpers';
 
 // "Now" Wednesday 16 December 2026; 1002 holds 5 days of casual leave.
 const RED = 'rgb(246, 74, 63)';
@@ -10,7 +10,7 @@ const GREEN = 'rgb(126, 211, 33)';
 async function openLeave(page: Page, server: TestServer) {
   await setTestClock(page, server);
   await signIn(page, server, '1002');
-  await page.getByRole('tab', { name: 'Leave' }).click();
+  await openTab(page, 'Leave');
   await expect(page.getByTestId('leave-balance-casual')).toHaveText('5');
 }
 

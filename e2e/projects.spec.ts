@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openTab, setTestClock, signIn } from './helpers';
 
 // "Now" Wednesday 16 December 2026. 1002 works in the app and portal projects and has three tasks.
 
@@ -27,7 +27,7 @@ async function idOf(server: TestServer, table: 'projects' | 'tasks', name: strin
 }
 
 async function openTask(page: Page, server: TestServer, project: string, task: string) {
-  await page.getByRole('tab', { name: 'Project' }).click();
+  await openTab(page, 'Project');
   await page.getByTestId(`project-row-${await idOf(server, 'projects', project)}`).click();
   const row = page.getByTestId(`task-row-${await idOf(server, 'tasks', task)}`);
   await expect(row).toBeVisible();
@@ -42,7 +42,7 @@ test.beforeEach(async ({ page, server }) => {
 test('1002’s projects and tasks, chip by chip, are what the dashboard rings count', async ({ page }) => {
   const projects = await ringOf(page, 'projects');
   const tasks = await ringOf(page, 'tasks');
-  await page.getByRole('tab', { name: 'Project' }).click();
+  await openTab(page, 'Project');
   await expect(page.getByTestId('count-projects')).toHaveText(String(total(projects)));
   await expect(page.getByTestId('count-tasks')).toHaveText(String(total(tasks)));
   const rows = page.locator('[data-testid^="project-row-"][role="button"]');
@@ -59,7 +59,7 @@ test('1002’s projects and tasks, chip by chip, are what the dashboard rings co
 });
 
 test('4 hours submitted on a task raise its actual effort and the attendance tab’s actual hours by 4', async ({ page, server }) => {
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('summary-card-effort')).toBeVisible();
   const monthBefore = await numberIn(page, 'summary-card-effort');
 
@@ -82,13 +82,13 @@ test('4 hours submitted on a task raise its actual effort and the attendance tab
   await page.goBack();
   await expect(row.getByTestId(`${await row.getAttribute('data-testid')}-done`)).toHaveText(String(rowBefore + 4));
   await page.goBack();
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('summary-card-effort')).toContainText(String(monthBefore + 4));
 });
 
 test('completing a task hides its action section and moves the project’s progress', async ({ page, server }) => {
   const portal = await idOf(server, 'projects', 'Client Portal Revamp');
-  await page.getByRole('tab', { name: 'Project' }).click();
+  await openTab(page, 'Project');
   await expect(page.getByTestId(`project-row-${portal}-done`)).toHaveText('1');
   const row = await openTask(page, server, 'Client Portal Revamp', 'Session handling review');
   await expect(page.getByTestId('project-progress-text')).toHaveText('25%');

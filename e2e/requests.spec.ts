@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openMyTeam, openTab, setTestClock, signIn } from './helpers';
 
 // "Now" Wednesday 16 December 2026, 10:00 at +05:30, nobody punched in yet. Waiting for 1001 (Priya Raghavan):
 // 1003's manual punch, 1008's comp off and 1005's sick leave on Thursday 17 December. 1012 (Lakshmi Narayan)
@@ -27,7 +27,7 @@ async function signedInAs(browser: Browser, server: TestServer, uid: string): Pr
 }
 
 async function openRequests(page: Page) {
-  await page.getByRole('tab', { name: 'Request' }).click();
+  await openTab(page, 'Request');
   await expect(page.getByTestId('request-scroll')).toBeVisible();
 }
 
@@ -71,7 +71,7 @@ test("approving 1005's sick leave turns the detail green, and 1005's calendar sh
   await expect(page.getByTestId(`request-dot-${sick.id}`)).toHaveCount(0);
 
   const associate = await signedInAs(browser, server, '1005');
-  await associate.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(associate, 'Attendance');
   await expect(associate.getByTestId('day-cell-2026-12-17')).toHaveText('L');
   await associate.context().close();
 });
@@ -79,7 +79,7 @@ test("approving 1005's sick leave turns the detail green, and 1005's calendar sh
 test("1012's leave goes through 1011 and then 1001, and 1012's history shows both names", async ({ page, browser, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1012');
-  await page.getByRole('tab', { name: 'Leave' }).click();
+  await openTab(page, 'Leave');
   await page.getByTestId('leave-card-casual').click();
   for (const field of ['leave-from', 'leave-to'] as const) {
     await page.getByTestId(field).click();
@@ -103,7 +103,7 @@ test("1012's leave goes through 1011 and then 1001, and 1012's history shows bot
 
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Leave' }).click();
+  await openTab(page, 'Leave');
   await page.getByTestId('leave-history-button').click();
   const top = page.getByTestId('history-row').first();
   await top.getByText('Applied for: 21 December 2026').click();
@@ -119,24 +119,24 @@ test("the Team tab lists 1001's approved reports, red before anyone punches and 
 }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1001');
-  await page.getByRole('tab', { name: 'Team' }).click();
+  await openMyTeam(page);
   await expect(page.getByTestId('my-team')).toBeVisible();
   const reports = server.query<{ id: number; uid: string }>(
     `SELECT r.id, r.uid FROM employees r JOIN employees m ON m.id = r.manager_id WHERE m.uid = '1001' AND r.hr_approved = 1`,
   );
-  expect(reports).toHaveLength(9);
+  expect(reports).toHaveLength(10);
   for (const r of reports) await expect(page.getByTestId(`absent-dot-${r.id}`)).toBeVisible();
   await expect(page.getByText('Farhan Sheikh')).toHaveCount(0);
 
   const associate = await signedInAs(browser, server, '1002');
-  await associate.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(associate, 'Attendance');
   await associate.getByTestId('punch-button').click();
   await expect(associate.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   await associate.context().close();
 
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Team' }).click();
+  await openMyTeam(page);
   const arun = reports.find((r) => r.uid === '1002')!;
   await expect(page.getByTestId(`present-dot-${arun.id}`)).toBeVisible();
   expect(await fill(page, `present-dot-${arun.id}`)).toBe(GREEN);

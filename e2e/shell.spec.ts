@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { confirmMailedLink, setTestClock, signIn } from './helpers';
+import { confirmMailedLink, openTab, setTestClock, signIn } from './helpers';
 
 const CHENNAI_OFFICE = { latitude: 13.0827, longitude: 80.2707 };
 test.use({ permissions: ['geolocation'], geolocation: CHENNAI_OFFICE });
@@ -19,7 +19,7 @@ const onTop = (page: Page, testId: string) =>
 test('a message raised from an open sheet is drawn above the sheet and its backdrop', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1004');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await page.getByTestId('day-cell-2026-12-15').click();
   await page.getByTestId('manual-punch-open').click();
   await expect(page.getByTestId('manual-punch-sheet')).toBeVisible();
@@ -44,7 +44,7 @@ test('Enter in the id field signs in like the button; the field corrects and cap
 test('keyboard focus never walks into a screen that is not shown', async ({ page, server }) => {
   await setTestClock(page, server);
   await signIn(page, server, '1007');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('attendance-screen')).toBeVisible();
   let reachedShownScreen = false;
   for (let press = 0; press < 40; press += 1) {
@@ -63,7 +63,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and nothing of 1003 
   await setTestClock(page, server);
   await signIn(page, server, '1003');
   await expect(page.getByTestId('dashboard-user-name')).toHaveText('Divya Menon');
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('summary-card-halfday')).toContainText('1HALF DAY');
 
   await server.hr('revoke', '1003');
@@ -83,7 +83,7 @@ test('after HR revokes 1003, 1002 signs in on the same page and nothing of 1003 
 
   await expect(page.getByTestId('dashboard-user-name')).toHaveText('Arun Kumar');
   await expect(page.getByText('Divya Menon')).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('summary-card-halfday')).toContainText('0HALF DAY');
   await expect(page.getByText('Divya Menon')).toHaveCount(0);
 });

@@ -10,11 +10,13 @@ test('a fresh start in the browser shows the sign-in route, with no failure show
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
 
-test('/notification/42 opens the notification detail with id "42"', async ({ page, server }) => {
+test('/notification/<id> opens the detail of that notification', async ({ page, server }) => {
   await signIn(page, server, '1009');
-  await page.goto('/notification/42');
-  await expect(page.getByTestId('placeholder-NotificationDetail')).toBeVisible();
-  await expect(page.getByTestId('placeholder-param-id')).toHaveText('id: 42');
+  const [note] = server.query<{ id: number; title: string }>(
+    `SELECT n.id, n.title FROM notifications n JOIN employees e ON e.id = n.employee_id WHERE e.uid = '1009' ORDER BY n.id`,
+  );
+  await page.goto(`/notification/${note.id}`);
+  await expect(page.getByTestId('notification-detail')).toContainText(note.title);
 });
 
 test('an unknown path falls back to the app, not a server error', async ({ page }) => {

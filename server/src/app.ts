@@ -8,6 +8,7 @@ import { startedClock, systemClock, type Clock } from './lib/istClock.ts';
 import { dbPlugin } from './plugins/external/db.ts';
 import { mailPlugin } from './plugins/external/mail.ts';
 import { smsPlugin } from './plugins/external/sms.ts';
+import { pushPlugin } from './plugins/external/push.ts';
 import { authPlugin } from './plugins/app/auth.ts';
 import { auditPlugin } from './plugins/app/audit.ts';
 import { errorsPlugin, sendClientError } from './plugins/app/errors.ts';
@@ -92,6 +93,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(dbPlugin, { settings: config.database, database: options.database });
   await app.register(mailPlugin, { smtpUrl: config.smtpUrl, from: config.mailFrom });
   await app.register(smsPlugin, { webhookUrl: config.smsWebhookUrl });
+  await app.register(pushPlugin, config.push);
 
   await app.register(repositoriesPlugin);
   await app.register(auditPlugin);

@@ -116,6 +116,10 @@ const envSchema = z.object({
   GOOGLE_STAND_IN: z.stringbool().default(false),
   /** How long an access token of the Google stand-in lives, in seconds (Google's own live an hour). */
   GOOGLE_STAND_IN_TOKEN_TTL_SECONDS: z.coerce.number().int().min(1).default(3600),
+  /** Expo's push service (https://exp.host/--/api/v2/push/send); unset keeps pushes in the push outbox only. */
+  PUSH_SERVICE_URL: optionalText.pipe(z.url().optional()),
+  /** How often the push sender looks for waiting pushes, in seconds. */
+  PUSH_INTERVAL_SECONDS: z.coerce.number().int().min(1).default(10),
 });
 
 /** A 256-bit key from its hex or base64 text; undefined when the text is neither. */
@@ -156,6 +160,7 @@ export interface Config {
   otpLimit: OtpLimitSettings;
   certificates: CertificateSettings;
   googleStandIn: { enabled: boolean; tokenTtlMs: number };
+  push: { serviceUrl: string | undefined; intervalMs: number };
 }
 
 export interface CertificateSettings {
@@ -287,6 +292,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       s3: { bucket: e.S3_BUCKET, region: e.S3_REGION, endpoint: e.S3_ENDPOINT, forcePathStyle: e.S3_FORCE_PATH_STYLE },
     },
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
+    push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
   };
 }
 

@@ -229,6 +229,13 @@ const ROUTES: RouteAccess[] = [
     who: 'associate',
     otherData: 'own only',
   },
+  {
+    method: 'GET',
+    url: '/api/device-info',
+    sample: { path: '/api/device-info?os=android&token=ExponentPushToken%5Baccess-suite%5D' },
+    who: 'associate',
+    otherData: 'own only',
+  },
   { method: 'GET', url: '/api/notifications', sample: { path: '/api/notifications?type=1' }, who: 'associate', otherData: 'own only' },
   {
     method: 'POST',

@@ -8,6 +8,7 @@ import { ConfirmDialogHost } from '../core/dialog/ConfirmDialogHost';
 import { SnackbarHost } from '../core/SnackbarHost';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './navigation/linking';
+import { PushRegistrarHost } from './push/PushRegistrarHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootParamList } from './navigation/routes';
 import type { RootStore } from './RootStore';
@@ -35,6 +36,7 @@ export function AppRoot({ store }: { store: RootStore }) {
             </NavigationContainer>
             <SnackbarHost global={store.global} />
             <ConfirmDialogHost />
+            <PushRegistrarHost />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

@@ -16,7 +16,9 @@ import { LeaveStore } from '../leave/LeaveStore';
 import { RequestStore } from '../leave/RequestStore';
 import { TeamStore } from '../team/TeamStore';
 import { ColleagueStore } from '../colleague/ColleagueStore';
+import { NotificationStore } from '../notifications/NotificationStore';
 import { NavigationService } from './navigation/NavigationService';
+import { PushRegistrar } from './push/PushRegistrar';
 
 /**
  * Creates every store once and hands itself to each, so stores reach one another through `root`. The app
@@ -46,6 +48,8 @@ export class RootStore {
   readonly project: ProjectStore;
   readonly task: TaskStore;
   readonly colleague: ColleagueStore;
+  readonly push: PushRegistrar;
+  readonly notification: NotificationStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -74,6 +78,8 @@ export class RootStore {
     this.project = new ProjectStore(this);
     this.task = new TaskStore(this);
     this.colleague = new ColleagueStore(this);
+    this.push = new PushRegistrar(this);
+    this.notification = new NotificationStore(this);
   }
 
   /**

@@ -7,6 +7,7 @@ import { SummaryDetailScreen } from '../attendance/SummaryDetailScreen';
 import { fakeUser } from '../auth/testUser';
 import { TaskOtherScreen } from '../colleague/TaskOtherScreen';
 import { LeaveHistoryScreen } from '../leave/LeaveHistoryScreen';
+import { NotificationScreen } from '../notifications/NotificationScreen';
 import { fakeRequest } from '../leave/requestFixtures';
 import { RequestScreen } from '../leave/RequestScreen';
 import { fakeHistoryItem, fakeLeaveAnswer } from '../leave/testFixtures';
@@ -39,6 +40,24 @@ interface Case {
 }
 
 const cases: Case[] = [
+  {
+    name: 'notifications',
+    Screen: NotificationScreen as unknown as ComponentType<ListProps>,
+    arrange: (t) =>
+      t.http.on('GET', '/api/notifications', {
+        body: {
+          records: ids.map((id) => ({
+            id,
+            title: 'Note',
+            message: `Note ${id}`,
+            status: 0,
+            type: 0,
+            info: { section: 'user', special: 0 },
+          })),
+        },
+      }),
+    row: /^notification-\d+$/,
+  },
   {
     name: 'requests',
     Screen: RequestScreen as unknown as ComponentType<ListProps>,

@@ -22,6 +22,9 @@ export function startApp(root: RootStore) {
     .catch(() => undefined);
   platform.crashReporter.init(config.crashReportDsn);
   void restoreSessionAtStart(root);
+  root.push.start();
+  void root.push.checkPermission();
+  void root.push.init();
   installRootBackBehaviour(root);
 }
 

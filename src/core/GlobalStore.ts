@@ -153,7 +153,9 @@ export class GlobalStore {
     this.showAppraisalWorkSummary = value;
   }
 
+  /** A new panel starts closed, so the open flag of an earlier one (before a sign-out) must not outlive it. */
   tabInit(handle: object, panel: TabPanel) {
+    this.isTabBarOpen = false;
     this.panels.set(handle, panel);
     this.lastPanel = panel;
   }

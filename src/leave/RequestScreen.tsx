@@ -1,15 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NotificationBell } from '../app/navigation/NotificationBell';
 import type { RequestStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
-import { MaterialIcon } from '../core/icons/MaterialIcon';
-import { Palette, scale, textStyles, verticalScale } from '../core/theme';
-import { AppText } from '../core/widgets/AppText';
+import { Palette } from '../core/theme';
 import { EmptyState } from '../core/widgets/EmptyState';
+import { NoteRow, noteListStyle } from '../core/widgets/NoteRow';
 import { Loader } from '../core/widgets/Loader';
 import { LONG_LIST } from '../core/widgets/longList';
 import { RefreshableList } from '../core/widgets/RefreshableList';
@@ -20,26 +19,15 @@ export type RequestScreenProps = StackScreenProps<RequestStackParamList, 'Reques
 const RequestRow = observer(function RequestRow({ item, navigation }: { item: RequestItem; navigation: RequestListNavigation }) {
   const { request } = useStores();
   return (
-    <Pressable
+    <NoteRow
+      icon={request.iconFor(item)}
+      unread={item.status === 0}
+      title={item.title}
+      message={item.message}
       onPress={() => request.gotoDetail(navigation, item)}
-      style={styles.row}
-      accessibilityRole="button"
-      testID={`request-${item.id}`}
-    >
-      <View style={styles.holder}>
-        <MaterialIcon name={request.iconFor(item)} size={scale(18)} color={Palette.blue} testID={`request-icon-${item.id}`} />
-        {item.status === 0 ? <View style={styles.dot} testID={`request-dot-${item.id}`} /> : null}
-      </View>
-      <View style={styles.texts}>
-        <AppText numberOfLines={1} style={[textStyles.regularText, { fontSize: scale(13) }]}>
-          {item.title}
-        </AppText>
-        <AppText numberOfLines={2} style={styles.message}>
-          {item.message}
-        </AppText>
-      </View>
-      <MaterialIcon name="chevron-right" size={scale(24)} color={Palette.lightGrey} />
-    </Pressable>
+      kind="request"
+      id={String(item.id)}
+    />
   );
 });
 
@@ -66,7 +54,7 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
   return (
     <RefreshableList
       style={styles.page}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={noteListStyle}
       testID="request-scroll"
       data={request.showEmptyView ? [] : request.data}
       keyExtractor={(item) => String(item.id)}
@@ -81,32 +69,4 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
-  list: { paddingTop: verticalScale(10), paddingBottom: 120 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: verticalScale(8),
-    paddingHorizontal: scale(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.lightGrey,
-  },
-  holder: {
-    width: scale(40),
-    height: scale(40),
-    borderRadius: scale(20),
-    backgroundColor: '#f7f7f7',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: scale(10),
-    height: scale(10),
-    borderRadius: scale(5),
-    backgroundColor: 'orange',
-  },
-  texts: { flex: 1, marginLeft: 8 },
-  message: { marginTop: 4, fontSize: scale(12), lineHeight: 16, color: '#8C96A0' },
 });

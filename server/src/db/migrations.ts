@@ -764,6 +764,34 @@ function vaccinationCertificates(kind: DatabaseKind): Migration {
   };
 }
 
+function pushDevices(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('devices'), kind)
+        .addColumn('token', 'text', (c) => c.notNull().unique())
+        .addColumn('os', 'text', (c) => c.notNull())
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('session_id', 'integer', (c) => c.notNull().unique().references('sessions.id').onDelete('cascade'))
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await withId(db.schema.createTable('push_outbox'), kind)
+        .addColumn('notification_id', 'integer', (c) => c.notNull().references('notifications.id').onDelete('cascade'))
+        .addColumn('token', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text')
+        .addColumn('error', 'text')
+        .execute();
+      await db.schema.createIndex('push_outbox_unsent').on('push_outbox').columns(['sent_at', 'id']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('push_outbox').execute();
+      await db.schema.dropTable('devices').execute();
+    },
+  };
+}
+
 /** Counts of a year's completed tasks read from an index rather than every task the associate ever had. */
 const historyCountIndexes: Migration = {
   async up(db: AnyDb) {
@@ -789,6 +817,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0040_sign_in_hardening': signInHardening(kind),
     '0060_read_path_indexes': readPathIndexes,
     '0070_vaccination_certificates': vaccinationCertificates(kind),
+    '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
   };
 }

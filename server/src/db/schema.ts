@@ -568,6 +568,28 @@ export interface AuditEventsTable {
 
 export type AuditEvent = Selectable<AuditEventsTable>;
 
+/** A device's push token, held for the session that registered it last (one row per token and per session). */
+export interface DevicesTable {
+  id: Generated<number>;
+  token: string;
+  os: string;
+  employee_id: number;
+  session_id: number;
+  updated_at: string;
+}
+
+/** Push messages waiting for the push sender, one per note and device. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  notification_id: number;
+  token: string;
+  title: string;
+  body: string;
+  created_at: string;
+  sent_at: string | null;
+  /** The push service's answer to a failed send. */
+  error: string | null;
+}
 export interface Database {
   departments: DepartmentsTable;
   teams: TeamsTable;
@@ -616,6 +638,8 @@ export interface Database {
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;
   audit_events: AuditEventsTable;
+  devices: DevicesTable;
+  push_outbox: PushOutboxTable;
 }
 
 export type Employee = Selectable<EmployeesTable>;

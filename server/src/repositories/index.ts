@@ -2,6 +2,7 @@
 import type { Db } from '../db/database.ts';
 import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
+import { DevicesRepository } from './devices.ts';
 import { EmployeesRepository } from './employees.ts';
 import { GoogleStandInRepository } from './googleStandIn.ts';
 import { FeedbackRepository } from './feedback.ts';
@@ -45,6 +46,7 @@ export function createRepositories(db: Db) {
     leave: new LeaveRepository(db),
     certificates: new CertificatesRepository(db),
     portal: new PortalRepository(db),
+    devices: new DevicesRepository(db),
     requests: new RequestsRepository(db),
     team: new TeamRepository(db),
     projects: new ProjectsRepository(db),

@@ -9,6 +9,7 @@ import profile from './profile.ts';
 import poll from './poll.ts';
 import leave from './leave.ts';
 import vaccination from './vaccination.ts';
+import devices from './devices.ts';
 import requests from './requests.ts';
 import team from './team.ts';
 import projects from './projects.ts';
@@ -25,6 +26,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(poll);
   await app.register(leave);
   await app.register(vaccination);
+  await app.register(devices);
   await app.register(requests);
   await app.register(team);
   await app.register(projects);

@@ -6,11 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ReactElement } from 'react';
 
+import { PullUpTabBar } from '../tabBar/PullUpTabBar';
 import { appScreens } from './appScreens';
 import { InertWhenHidden } from './InertWhenHidden';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_NAMES, TAB_STACKS, type AppTabParamList, type TabName } from './routes';
-import { SimpleTabBar } from './SimpleTabBar';
 import { stackNavigatorOptions } from './stackOptions';
 import { isTabBarVisible } from './tabBarVisibility';
 
@@ -52,7 +52,7 @@ function stackDepth(tab: TabName, route: TabRoute): number {
 }
 
 function renderTabBar(props: BottomTabBarProps) {
-  return <SimpleTabBar {...props} />;
+  return <PullUpTabBar {...props} />;
 }
 
 /** The signed-in area: one stack per tab. */

@@ -3,6 +3,9 @@
 import type { ComponentType } from 'react';
 
 import { AttendanceScreen } from '../../attendance/AttendanceScreen';
+import { NotificationDetailScreen } from '../../notifications/NotificationDetailScreen';
+import { NotificationScreen } from '../../notifications/NotificationScreen';
+import { SettingScreen } from '../../auth/settings/SettingScreen';
 import { SummaryDetailScreen } from '../../attendance/SummaryDetailScreen';
 import { CalendarEventsScreen } from '../../dashboard/CalendarEventsScreen';
 import { DashboardModalScreen } from '../../dashboard/DashboardModalScreen';
@@ -57,6 +60,9 @@ export const appScreens: Partial<Record<string, ComponentType<any>>> = {
   Appraisal: AppraisalScreen,
   AppraisalSummary: AppraisalSummaryScreen,
   Velmarun: VelmarunScreen,
+  Setting: SettingScreen,
+  Notification: NotificationScreen,
+  NotificationDetail: NotificationDetailScreen,
   Request: RequestScreen,
   RequestDetail: RequestDetailScreen,
   MyTeam: MyTeamScreen,

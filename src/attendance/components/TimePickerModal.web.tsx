@@ -11,8 +11,8 @@ import type { TimePickerModalProps } from './TimePickerModal';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Mounted on each opening, so the field starts at the picker's hour every time. */
-function TimeBox({ initialHour, onConfirm, onCancel, testID }: Omit<TimePickerModalProps, 'visible'>) {
-  const [value, setValue] = useState(`${two(initialHour)}:00`);
+function TimeBox({ initialHour, initialMinute = 0, onConfirm, onCancel, testID }: Omit<TimePickerModalProps, 'visible'>) {
+  const [value, setValue] = useState(`${two(initialHour)}:${two(initialMinute)}`);
 
   const confirm = () => {
     const [hours, minutes] = value.split(':').map(Number);

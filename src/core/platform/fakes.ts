@@ -11,6 +11,7 @@ import type {
   KeyValueStorage,
   LocationCallback,
   LocationReader,
+  MailComposer,
   PhoneDialer,
   PlatformServices,
   PositionFix,
@@ -18,9 +19,12 @@ import type {
   CertificatePictures,
   PickedCertificate,
   UploadTarget,
+  PushService,
+  ReminderScheduler,
   SecureStorage,
   UpdateMetadata,
   UpdateMetadataReader,
+  WeeklyReminder,
 } from './types';
 import type { PositionService } from './locationReader';
 import { telAddress } from './telAddress';
@@ -294,6 +298,92 @@ export class FakeCertificatePictures implements CertificatePictures {
   }
 }
 
+/** Push messages steered by the test: the permission, the token the device holds, refreshes on demand. */
+export class FakePushService implements PushService {
+  permission = false;
+  /** What the permission prompt answers; an Error makes it fail. */
+  promptAnswer: boolean | Error = true;
+  prompts = 0;
+  token: string | null = null;
+  initialNotification: unknown = null;
+  private refreshListeners = new Set<(token: string) => void>();
+  private receivedListeners = new Set<() => void>();
+  private openedListeners = new Set<() => void>();
+
+  get subscriptions() {
+    return this.refreshListeners.size + this.receivedListeners.size + this.openedListeners.size;
+  }
+  async hasPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.prompts += 1;
+    if (this.promptAnswer instanceof Error) throw this.promptAnswer;
+    this.permission = this.promptAnswer;
+    return this.permission;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+  onNotification(listener: () => void) {
+    this.receivedListeners.add(listener);
+    return () => this.receivedListeners.delete(listener);
+  }
+  onNotificationOpened(listener: () => void) {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  async getInitialNotification() {
+    return this.initialNotification;
+  }
+  /** The device got a new token. */
+  refresh(token: string) {
+    this.token = token;
+    for (const listener of this.refreshListeners) listener(token);
+  }
+}
+
+/** Scheduled reminders kept in memory; the permission and a failing schedule are steered by the test. */
+export class FakeReminderScheduler implements ReminderScheduler {
+  /** What asking for permission answers; an Error makes it fail. */
+  permission: boolean | Error = true;
+  /** How many of the next schedule calls fail. */
+  failures = 0;
+  readonly scheduled: WeeklyReminder[] = [];
+  channels = 0;
+  cancels = 0;
+
+  async ensurePermission() {
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+  async createChannel() {
+    this.channels += 1;
+  }
+  async scheduleWeekly(reminder: WeeklyReminder) {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      throw new Error('scheduling failed');
+    }
+    this.scheduled.push(reminder);
+  }
+  async cancelAll() {
+    this.cancels += 1;
+    this.scheduled.splice(0);
+  }
+}
+
+export class FakeMailComposer implements MailComposer {
+  readonly opened: string[] = [];
+  async compose(to: string) {
+    this.opened.push(to);
+  }
+}
+
 /** Records the addresses the dialler was opened on, as the real adapters build them. */
 export class FakePhoneDialer implements PhoneDialer {
   readonly addresses: string[] = [];
@@ -364,6 +454,9 @@ export interface FakePlatform extends PlatformServices {
   location: FakeLocationReader;
   profilePictures: FakeProfilePictures;
   certificates: FakeCertificatePictures;
+  push: FakePushService;
+  reminders: FakeReminderScheduler;
+  mail: FakeMailComposer;
   phone: FakePhoneDialer;
   googleSignIn: FakeGoogleSignIn;
   logLines: { label: string; detail: unknown }[];
@@ -384,6 +477,9 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocationReader(),
     profilePictures: new FakeProfilePictures(),
     certificates: new FakeCertificatePictures(),
+    push: new FakePushService(),
+    reminders: new FakeReminderScheduler(),
+    mail: new FakeMailComposer(),
     phone: new FakePhoneDialer(),
     googleSignIn: new FakeGoogleSignIn(),
   };

@@ -6,8 +6,11 @@ import { createStandInGoogleSignIn } from './googleStandIn';
 import { keyValueStorage } from './keyValueStorage';
 import { locationReader } from './location';
 import { certificatePictures } from './certificatePicture';
+import { mailComposer } from './mail';
 import { phoneDialer } from './phoneCall';
 import { profilePictures } from './profilePicture';
+import { pushService } from './push';
+import { reminderScheduler } from './reminders';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
 import { updateMetadata } from './updateMetadata';
@@ -27,6 +30,9 @@ export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' |
     location: locationReader,
     profilePictures,
     certificates: certificatePictures,
+    push: pushService,
+    reminders: reminderScheduler,
+    mail: mailComposer,
     phone: phoneDialer,
     googleSignIn: config.googleStandInTokenUrl
       ? createStandInGoogleSignIn(config.googleStandInTokenUrl, httpFetch, keyValueStorage)

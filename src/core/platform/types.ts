@@ -112,6 +112,9 @@ export interface PlatformServices {
   location: LocationReader;
   profilePictures: ProfilePictures;
   certificates: CertificatePictures;
+  push: PushService;
+  reminders: ReminderScheduler;
+  mail: MailComposer;
   phone: PhoneDialer;
   googleSignIn: GoogleSignIn;
 }
@@ -148,4 +151,48 @@ export interface GoogleSignIn {
   signInSilently(): Promise<GoogleSignInOutcome>;
   /** Forgets the account on this device. */
   signOut(): Promise<void>;
+}
+
+/** Push messages: permission, the device's token and its refreshes, and the messages themselves (ignored). */
+export interface PushService {
+  /** Whether push messages may arrive; never prompts. */
+  hasPermission(): Promise<boolean>;
+  /** Asks through the platform's prompt where there is one; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The device's current push token, or null when it has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Received while the app is in front. */
+  onNotification(listener: () => void): () => void;
+  /** Opened by the user. */
+  onNotificationOpened(listener: () => void): () => void;
+  /** The notification that opened the app, if any. */
+  getInitialNotification(): Promise<unknown>;
+}
+
+/** One weekly local reminder. `weekday` 0 is Sunday; `firstFireAt` is its first fire time (ms since the epoch). */
+export interface WeeklyReminder {
+  id: string;
+  title: string;
+  body: string;
+  weekday: number;
+  hour: number;
+  minute: number;
+  firstFireAt: number;
+}
+
+/** Local notifications that repeat every week, kept by the device across restarts. */
+export interface ReminderScheduler {
+  /** Whether reminders may be shown, asking the user where the platform prompts; true when granted. */
+  ensurePermission(): Promise<boolean>;
+  /** The reminder channel (Android); creating it again is harmless. */
+  createChannel(): Promise<void>;
+  /** Rejects when the reminder could not be scheduled. */
+  scheduleWeekly(reminder: WeeklyReminder): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+/** Opens the device's mail composer addressed to one address. */
+export interface MailComposer {
+  compose(to: string): Promise<void>;
 }

@@ -64,9 +64,11 @@ export const securityPlugin = shared<SecurityPluginOptions>(async (app, opts) =>
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    // Answers under /api are one associate's data: no browser or proxy cache keeps them.
+    // Answers under /api are one associate's data: no browser or proxy cache keeps them, unless the route chose a
+    // private cache itself (a certificate behind a short-lived signed address).
     const pathname = request.url.split('?')[0];
-    if (pathname === '/api' || pathname.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (isApi && !String(reply.getHeader('cache-control') ?? '').startsWith('private')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 });

@@ -1,0 +1,87 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { NotificationBell } from '../../app/navigation/NotificationBell';
+import type { SettingStackParamList } from '../../app/navigation/routes';
+import { useStores } from '../../app/StoreContext';
+import { confirm } from '../../core/dialog/confirm';
+import { Palette, textStyles } from '../../core/theme';
+import { AppText } from '../../core/widgets/AppText';
+import { ReminderSheet } from './ReminderSheet';
+
+export type SettingScreenProps = StackScreenProps<SettingStackParamList, 'Setting'>;
+
+const SUPPORT_TEXT = 'If the application is not working as intended or you want to report a bug, please contact us at the below email id.';
+
+/** Support, the attendance reminder, the running build's version, and signing out. */
+export const SettingScreen = observer(function SettingScreen({ navigation }: SettingScreenProps) {
+  const { reminder, config, platform, session } = useStores();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Settings',
+      headerStyle: { backgroundColor: Palette.blue },
+      headerTintColor: '#fff',
+      headerTitleStyle: { color: '#fff' },
+      headerRight: () => <NotificationBell navigation={navigation} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    reminder.getReminderFromDB();
+  }, [reminder]);
+
+  const signOut = () =>
+    confirm({
+      title: 'Sign out',
+      message: 'Do you want to sign out of this device?',
+      cancelText: 'Cancel',
+      confirmText: 'Sign out',
+      onConfirm: session.signOut,
+    });
+
+  return (
+    <View style={styles.page} testID="setting-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={textStyles.largeBoldText}>Support</AppText>
+        <AppText style={[textStyles.regularText, styles.support]}>{SUPPORT_TEXT}</AppText>
+        <Pressable
+          onPress={() => void platform.mail.compose(config.supportEmail)}
+          accessibilityRole="link"
+          style={styles.mail}
+          testID="support-mail"
+        >
+          <AppText style={[textStyles.regularText, { color: Palette.blue }]}>{config.supportEmail}</AppText>
+        </Pressable>
+        <View style={styles.row}>
+          <AppText style={textStyles.regularText}>Attendance Reminder</AppText>
+          <Switch
+            value={reminder.isReminderEnabled}
+            onValueChange={reminder.toggleReminderStatus}
+            accessibilityLabel="Attendance Reminder"
+            testID="reminder-switch"
+          />
+        </View>
+        <AppText style={styles.version} testID="app-version">
+          {`${reminder.appVersion || ''} : ${reminder.label || ''}`}
+        </AppText>
+        <Pressable onPress={signOut} style={styles.signOut} accessibilityRole="button" testID="sign-out">
+          <AppText style={[textStyles.regularText, { color: Palette.red }]}>Sign out</AppText>
+        </Pressable>
+      </ScrollView>
+      {reminder.isReminderEnabled ? <ReminderSheet /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.primaryBkg },
+  content: { padding: 15, paddingBottom: 120 },
+  support: { color: '#8C96A0', marginTop: 10 },
+  mail: { marginTop: 20, alignSelf: 'center' },
+  row: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  version: { marginTop: 20, textAlign: 'center', color: '#dedede', fontSize: 10 },
+  signOut: { marginTop: 30, paddingVertical: 12, borderTopWidth: 1, borderTopColor: Palette.lightGrey },
+});
