@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openMyTeam, setTestClock, signIn } from './helpers';
 
 // "Now" Wednesday 16 December 2026. 1001 manages 1002, who works in the app and portal projects.
 
@@ -20,7 +20,7 @@ test('as 1001, My Team → 1002 → Profile shows their basic tab, calendar and 
     if (r.url().includes(`user_id=${arun.id}`)) colleagueReads.push(new URL(r.url()).pathname);
   });
 
-  await page.getByRole('tab', { name: 'Team' }).click();
+  await openMyTeam(page);
   await page.getByTestId(`member-line-${arun.id}`).click();
   await page.getByTestId(`member-detail-${arun.id}`).getByText('Profile', { exact: true }).click();
 
