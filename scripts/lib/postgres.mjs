@@ -53,8 +53,9 @@ function run(binDir, tool, args, owner) {
 /**
  * Makes a cluster in a new temp folder and starts it on a free port of 127.0.0.1, trusting local connections.
  * Returns its address (the `postgres` database of the superuser `velmarun`) and a stop() that removes it all.
+ * `port` pins the port (a benchmark keeps to its own); by default any free one.
  */
-export async function startThrowAwayCluster(binDir) {
+export async function startThrowAwayCluster(binDir, port = undefined) {
   const owner = clusterOwner();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-pg-'));
   let started = false;
@@ -73,7 +74,7 @@ export async function startThrowAwayCluster(binDir) {
   try {
     if (owner) fs.chownSync(root, owner.uid, owner.gid);
     run(binDir, 'initdb', ['-D', dataDir, '-U', 'velmarun', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync'], owner);
-    const port = await freePort();
+    port ??= await freePort();
     // Speed over durability: the cluster lives for one test run. The socket stays in the temp folder.
     const serverOptions = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
     run(binDir, 'pg_ctl', ['start', '-D', dataDir, '-w', '-t', '60', '-l', path.join(root, 'server.log'), '-o', serverOptions], owner);

@@ -1,7 +1,8 @@
-// Load benchmark of the reference server (SQLite, one process) with real sessions for many associates: a bare
-// Fastify route started in the same run as the baseline, then each main read, a mixed 80/20 read/write load
-// (the write marks the associate's own note read, safe to repeat) and a fixed-rate run. Everything goes to
-// 127.0.0.1 and every run is bounded by its duration. `npm run bench:load [-- --seconds N --connections N]`.
+// Load benchmark of the reference server with real sessions for many associates: a bare Fastify route started in
+// the same run as the baseline, then each main read, a mixed 80/20 read/write load (the write marks the
+// associate's own note read, safe to repeat) and a fixed-rate run. Everything goes to 127.0.0.1 and every run is
+// bounded by its duration. `npm run bench:load [-- --seconds N --connections N --workers N --db sqlite|postgres
+// --port N --bare-port N]`; `--db postgres` runs on a throw-away local cluster (fsync off: figures are optimistic).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { writeNotifications } from '../src/repositories/notifications.ts';
 import { SessionsRepository } from '../src/repositories/sessions.ts';
 import { systemClock } from '../src/lib/istClock.ts';
 import { newToken } from '../src/lib/tokens.ts';
+import { postgresBinDir, startThrowAwayCluster } from '../../scripts/lib/postgres.mjs';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -23,9 +25,17 @@ const arg = (name: string, fallback: number) => {
 const SECONDS = arg('seconds', 5);
 const CONNECTIONS = arg('connections', 100);
 const ASSOCIATES = arg('associates', 200);
+const WORKERS = arg('workers', 1);
 const RATE = 1000;
-const BARE_PORT = 8240;
-const SERVER_PORT = 8241;
+const BARE_PORT = arg('bare-port', 8240);
+const SERVER_PORT = arg('port', 8241);
+const POSTGRES_PORT = arg('postgres-port', 8242);
+const textArg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const DB = textArg('db', 'sqlite');
+if (DB !== 'sqlite' && DB !== 'postgres') throw new Error('--db must be sqlite or postgres');
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 
 type Headers = Record<string, string>;
@@ -51,8 +61,17 @@ const stopped = (child: ChildProcess) =>
     child.kill('SIGTERM');
   });
 
-async function prepare(dataDir: string) {
-  const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+/** The settings that name the bench's database: a SQLite file in the data folder, or a throw-away PostgreSQL. */
+async function databaseEnv(dataDir: string): Promise<{ env: Record<string, string>; stop: () => void }> {
+  if (DB === 'sqlite') return { env: { DATA_DIR: dataDir }, stop: () => undefined };
+  const binDir = postgresBinDir();
+  if (!binDir) throw new Error('no PostgreSQL server is installed here');
+  const cluster = await startThrowAwayCluster(binDir, POSTGRES_PORT);
+  return { env: { DATA_DIR: dataDir, DATABASE_URL: cluster.url }, stop: cluster.stop };
+}
+
+async function prepare(env: Record<string, string>) {
+  const config = loadConfig({ ...env, LOG_LEVEL: 'silent' });
   const { db, kind } = createDatabase(config.database);
   await migrateToLatest(db, kind);
   await seedIfEmpty(db, systemClock);
@@ -103,18 +122,19 @@ async function run(name: string, options: autocannon.Options): Promise<Row> {
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-load-'));
   const children: ChildProcess[] = [];
+  const database = await databaseEnv(dataDir);
   try {
-    console.log(`Seeding ${ASSOCIATES} associates with a year of history…`);
-    const headers = await prepare(dataDir);
+    console.log(`Seeding ${ASSOCIATES} associates with a year of history (${DB})…`);
+    const headers = await prepare(database.env);
     const noteIds = new Map<string, unknown>();
 
     const bareScript = `const f=require('fastify')({logger:false});f.get('/ping',async()=>({ok:true}));f.listen({host:'127.0.0.1',port:${BARE_PORT}}).then(()=>console.log('bare ready'))`;
     children.push(await startProcess(['-e', bareScript], {}, 'bare ready'));
     children.push(
       await startProcess(
-        ['--import', 'tsx', 'server/src/main.ts'],
-        { DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: String(SERVER_PORT), LOG_LEVEL: 'info' },
-        'Velmarun server at',
+        ['--import', 'tsx', 'server/src/main.ts', '--workers', String(WORKERS)],
+        { ...database.env, HOST: '127.0.0.1', PORT: String(SERVER_PORT), LOG_LEVEL: 'info' },
+        WORKERS > 1 ? `all ${WORKERS} server workers listening` : 'Velmarun server at',
       ),
     );
     const base = `http://127.0.0.1:${SERVER_PORT}`;
@@ -166,7 +186,8 @@ async function main() {
     );
 
     const bare = rows[0].result.requests.average;
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, ${headers.length} sessions, SQLite, one process\n`);
+    const processes = WORKERS > 1 ? `${WORKERS} processes` : 'one process';
+    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, ${headers.length} sessions, ${DB}, ${processes}\n`);
     console.log(
       [
         'load'.padEnd(32),
@@ -193,6 +214,7 @@ async function main() {
     }
   } finally {
     await Promise.all(children.map(stopped));
+    database.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

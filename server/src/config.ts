@@ -321,3 +321,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
   };
 }
+
+/** `--workers N` (or `--workers=N`) from the command line: how many server processes share the port; 1 by default. */
+export function workerCount(argv: readonly string[]): number {
+  const at = argv.findIndex((a) => a === '--workers' || a.startsWith('--workers='));
+  if (at < 0) return 1;
+  const text = argv[at].includes('=') ? argv[at].slice('--workers='.length) : argv[at + 1];
+  const count = Number(text);
+  if (!/^\d+$/.test(text ?? '') || count < 1 || count > 64) throw new Error('--workers must be a whole number from 1 to 64');
+  return count;
+}

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { AttendanceStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
@@ -9,6 +9,7 @@ import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { EmptyState } from '../core/widgets/EmptyState';
 import { Loader } from '../core/widgets/Loader';
+import { LONG_LIST } from '../core/widgets/longList';
 import type { SummaryItem } from './attendanceRecords';
 
 type SummaryDetailRoute = StackScreenProps<AttendanceStackParamList, 'SummaryDetail'>['route'];
@@ -79,11 +80,12 @@ export const SummaryDetailScreen = observer(function SummaryDetailScreen({ navig
       ) : items.length === 0 ? (
         <EmptyState icon="calendar-blank" text="No Data Found" />
       ) : (
-        <ScrollView>
-          {items.map((item, i) => (
-            <SummaryRow key={i} item={item} fixedApproverName={config.fixedApproverName} />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={items}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <SummaryRow item={item} fixedApproverName={config.fixedApproverName} />}
+          {...LONG_LIST}
+        />
       )}
     </View>
   );

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { FlatList, StatusBar, StyleSheet } from 'react-native';
 
 import type { TeamStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
+import { LONG_LIST } from '../core/widgets/longList';
 import { Loader } from '../core/widgets/Loader';
 import { ListArea, STATUS_HINT } from '../projects/components/ListArea';
 import { ProjectOverview } from '../projects/components/ProjectOverview';
@@ -30,8 +31,9 @@ export const TaskOtherScreen = observer(function TaskOtherScreen({ navigation, r
   }, [colleague]);
 
   if (colleague.isLoading) return <Loader />;
-  return (
-    <ScrollView style={styles.page} testID="task-other">
+  const listState = { loading: colleague.listLoading, empty: colleague.showEmptyTaskView };
+  const head = (
+    <>
       <StatusBar barStyle="dark-content" backgroundColor="white" />
       <ProjectOverview summary={colleague.project} />
       <AppText style={[textStyles.largeBoldText, styles.title]}>Tasks</AppText>
@@ -42,22 +44,30 @@ export const TaskOtherScreen = observer(function TaskOtherScreen({ navigation, r
           onChoose={colleague.filterStatusTask}
         />
       ) : null}
-      <ListArea loading={colleague.listLoading} empty={colleague.showEmptyTaskView} hint={STATUS_HINT}>
-        {(colleague.taskData ?? []).map((t) => (
-          <WorkRow
-            key={t.id}
-            title={t.name}
-            subtitle={t.user_name ?? ''}
-            note={t.status_text ?? ''}
-            due={t.due_at}
-            progress={t.progress}
-            done={t.actual_effort}
-            of={t.planned_effort}
-            testID={`task-row-${t.id}`}
-          />
-        ))}
-      </ListArea>
-    </ScrollView>
+    </>
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      testID="task-other"
+      ListHeaderComponent={head}
+      data={listState.loading || listState.empty ? [] : (colleague.taskData ?? [])}
+      ListEmptyComponent={<ListArea {...listState} hint={STATUS_HINT} />}
+      keyExtractor={(t) => String(t.id)}
+      renderItem={({ item: t }) => (
+        <WorkRow
+          title={t.name}
+          subtitle={t.user_name ?? ''}
+          note={t.status_text ?? ''}
+          due={t.due_at}
+          progress={t.progress}
+          done={t.actual_effort}
+          of={t.planned_effort}
+          testID={`task-row-${t.id}`}
+        />
+      )}
+      {...LONG_LIST}
+    />
   );
 });
 

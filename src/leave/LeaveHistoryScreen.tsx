@@ -6,6 +6,7 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import type { LeaveStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
+import { LONG_LIST } from '../core/widgets/longList';
 import { RefreshableList } from '../core/widgets/RefreshableList';
 import { HistoryRow } from './components/HistoryRow';
 
@@ -48,6 +49,7 @@ export const LeaveHistoryScreen = observer(function LeaveHistoryScreen({ navigat
         ItemSeparatorComponent={Separator}
         refreshing={leave.historyRefreshing}
         onRefresh={leave.refreshHistory}
+        {...LONG_LIST}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NotificationBell } from '../app/navigation/NotificationBell';
 import type { RequestStackParamList } from '../app/navigation/routes';
@@ -10,7 +10,8 @@ import { Palette } from '../core/theme';
 import { EmptyState } from '../core/widgets/EmptyState';
 import { NoteRow, noteListStyle } from '../core/widgets/NoteRow';
 import { Loader } from '../core/widgets/Loader';
-import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { LONG_LIST } from '../core/widgets/longList';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import type { RequestItem, RequestListNavigation } from './RequestStore';
 
 export type RequestScreenProps = StackScreenProps<RequestStackParamList, 'Request'>;
@@ -51,17 +52,18 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
   if (request.isLoading) return <Loader />;
   const listNavigation: RequestListNavigation = { navigate: (name, params) => navigation.navigate(name, params) };
   return (
-    <RefreshableScroll style={styles.page} testID="request-scroll" refreshing={request.refreshing} onRefresh={request.refresh}>
-      {request.showEmptyView ? (
-        <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" />
-      ) : (
-        <View style={noteListStyle}>
-          {request.data.map((item) => (
-            <RequestRow key={String(item.id)} item={item} navigation={listNavigation} />
-          ))}
-        </View>
-      )}
-    </RefreshableScroll>
+    <RefreshableList
+      style={styles.page}
+      contentContainerStyle={noteListStyle}
+      testID="request-scroll"
+      data={request.showEmptyView ? [] : request.data}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <RequestRow item={item} navigation={listNavigation} />}
+      ListEmptyComponent={request.showEmptyView ? <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" /> : null}
+      refreshing={request.refreshing}
+      onRefresh={request.refresh}
+      {...LONG_LIST}
+    />
   );
 });
 

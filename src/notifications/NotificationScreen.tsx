@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NotificationStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
 import { EmptyState } from '../core/widgets/EmptyState';
 import { Loader } from '../core/widgets/Loader';
+import { LONG_LIST } from '../core/widgets/longList';
 import { NoteRow, noteListStyle } from '../core/widgets/NoteRow';
-import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import type { NotificationListNavigation, NotificationRecord } from './NotificationStore';
 
 export type NotificationScreenProps = StackScreenProps<NotificationStackParamList, 'Notification'>;
@@ -56,21 +57,18 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
   if (notification.isLoading) return <Loader />;
   const listNavigation: NotificationListNavigation = { navigate: (name, params) => navigation.navigate(name, params) };
   return (
-    <RefreshableScroll
+    <RefreshableList
       style={styles.page}
+      contentContainerStyle={noteListStyle}
       testID="notification-scroll"
+      ListHeaderComponent={notification.showEmptyView ? <EmptyState icon="bell" text="No Notifications Found" /> : null}
+      data={notification.data ?? []}
+      keyExtractor={(record) => String(record.id)}
+      renderItem={({ item }) => <NotificationRow record={item} navigation={listNavigation} />}
       refreshing={notification.refreshing}
       onRefresh={notification.refresh}
-    >
-      {notification.showEmptyView ? <EmptyState icon="bell" text="No Notifications Found" /> : null}
-      {notification.data && notification.data.length > 0 ? (
-        <View style={noteListStyle}>
-          {notification.data.map((record) => (
-            <NotificationRow key={String(record.id)} record={record} navigation={listNavigation} />
-          ))}
-        </View>
-      ) : null}
-    </RefreshableScroll>
+      {...LONG_LIST}
+    />
   );
 });
 

@@ -119,7 +119,7 @@ export const VaccinationScreen = observer(function VaccinationScreen({ navigatio
             style={styles.option}
             onPress={() => choose(option.value)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             testID={`vaccination-option-${option.value}`}
           >
             <MaterialIcon name={isChosen ? 'radiobox-marked' : 'radiobox-blank'} size={25} color={colour} />

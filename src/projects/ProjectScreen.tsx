@@ -11,7 +11,8 @@ import { SymbolIcon } from '../core/icons/SymbolIcon';
 import { Palette, shadow, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
-import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { LONG_LIST } from '../core/widgets/longList';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import { FilterSheet } from './components/FilterSheet';
 import { ListArea } from './components/ListArea';
 import { SearchBar } from './components/SearchBar';
@@ -42,61 +43,65 @@ export const ProjectScreen = observer(function ProjectScreen({ navigation }: Pro
   if (project.isLoading) return <Loader />;
   return (
     <View style={styles.page}>
-      <RefreshableScroll
+      <RefreshableList
         keyboardShouldPersistTaps="handled"
         testID="project-scroll"
         refreshing={project.refreshing}
         onRefresh={project.refresh}
-      >
-        <AppText style={[textStyles.largeBoldText, styles.title]}>Overview</AppText>
-        <View style={styles.cards}>
-          <CountCard title="Projects" icon="folder-outline" count={project.projectParams.project_count} testID="count-projects" />
-          <CountCard title="Tasks" icon="clipboard-check-outline" count={project.projectParams.task_count} testID="count-tasks" />
-        </View>
-        <View style={styles.listHead}>
-          <AppText style={textStyles.largeBoldText}>Projects</AppText>
-          <View style={styles.tools}>
-            <Pressable
-              onPress={project.toggleSearchBar}
-              accessibilityRole="button"
-              accessibilityLabel="Search projects"
-              testID="search-toggle"
-            >
-              <SymbolIcon name={project.isSearchBarOpen ? 'times' : 'search'} size={22} color={Palette.black} />
-            </Pressable>
-            {role > 0 ? (
-              <Pressable
-                onPress={project.openSearchFilter}
-                accessibilityRole="button"
-                accessibilityLabel="Filter projects"
-                testID="filter-open"
-              >
-                <SymbolIcon name="filter" size={22} color={Palette.black} />
-                {project.filterApplied ? <View style={styles.dot} testID="filter-dot" /> : null}
-              </Pressable>
+        ListHeaderComponent={
+          <>
+            <AppText style={[textStyles.largeBoldText, styles.title]}>Overview</AppText>
+            <View style={styles.cards}>
+              <CountCard title="Projects" icon="folder-outline" count={project.projectParams.project_count} testID="count-projects" />
+              <CountCard title="Tasks" icon="clipboard-check-outline" count={project.projectParams.task_count} testID="count-tasks" />
+            </View>
+            <View style={styles.listHead}>
+              <AppText style={textStyles.largeBoldText}>Projects</AppText>
+              <View style={styles.tools}>
+                <Pressable
+                  onPress={project.toggleSearchBar}
+                  accessibilityRole="button"
+                  accessibilityLabel="Search projects"
+                  testID="search-toggle"
+                >
+                  <SymbolIcon name={project.isSearchBarOpen ? 'times' : 'search'} size={22} color={Palette.black} />
+                </Pressable>
+                {role > 0 ? (
+                  <Pressable
+                    onPress={project.openSearchFilter}
+                    accessibilityRole="button"
+                    accessibilityLabel="Filter projects"
+                    testID="filter-open"
+                  >
+                    <SymbolIcon name="filter" size={22} color={Palette.black} />
+                    {project.filterApplied ? <View style={styles.dot} testID="filter-dot" /> : null}
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+            <SearchBar store={project} onSearch={project.searchProject} />
+            {project.is_statusFilter ? (
+              <StatusChipRow options={project.statusFilter} chosen={project.selectedStatusFilter} onChoose={project.filterStatusProject} />
             ) : null}
-          </View>
-        </View>
-        <SearchBar store={project} onSearch={project.searchProject} />
-        {project.is_statusFilter ? (
-          <StatusChipRow options={project.statusFilter} chosen={project.selectedStatusFilter} onChoose={project.filterStatusProject} />
-        ) : null}
-        <ListArea loading={project.listLoading} empty={project.showEmptyView}>
-          {(project.data ?? []).map((p) => (
-            <WorkRow
-              key={p.id}
-              title={p.name}
-              subtitle={`${p.department_name ?? ''} • ${p.manager ?? ''}`}
-              due={p.due}
-              progress={p.progress}
-              done={p.task?.completed}
-              of={p.task?.total}
-              onPress={() => task.fetchTask(navigation, p)}
-              testID={`project-row-${p.id}`}
-            />
-          ))}
-        </ListArea>
-      </RefreshableScroll>
+          </>
+        }
+        data={project.listLoading || project.showEmptyView ? [] : (project.data ?? [])}
+        ListEmptyComponent={<ListArea loading={project.listLoading} empty={project.showEmptyView} />}
+        keyExtractor={(p) => String(p.id)}
+        renderItem={({ item: p }) => (
+          <WorkRow
+            title={p.name}
+            subtitle={`${p.department_name ?? ''} • ${p.manager ?? ''}`}
+            due={p.due}
+            progress={p.progress}
+            done={p.task?.completed}
+            of={p.task?.total}
+            onPress={() => task.fetchTask(navigation, p)}
+            testID={`project-row-${p.id}`}
+          />
+        )}
+        {...LONG_LIST}
+      />
       {role > 0 ? <FilterSheet role={role} /> : null}
     </View>
   );

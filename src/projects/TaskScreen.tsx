@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ProjectStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { SymbolIcon } from '../core/icons/SymbolIcon';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
+import { LONG_LIST } from '../core/widgets/longList';
 import { Loader } from '../core/widgets/Loader';
 import { ListArea } from './components/ListArea';
 import { ProjectOverview } from './components/ProjectOverview';
@@ -38,8 +39,9 @@ export const TaskScreen = observer(function TaskScreen({ navigation, route }: Ta
   }, [task]);
 
   if (task.isLoading) return <Loader />;
-  return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="task-scroll">
+  const listState = { loading: task.listLoading, empty: task.showEmptyView || !task.data };
+  const head = (
+    <>
       <StatusBar barStyle="dark-content" backgroundColor="white" />
       <ProjectOverview summary={task.project} />
       <View style={styles.listHead}>
@@ -52,23 +54,32 @@ export const TaskScreen = observer(function TaskScreen({ navigation, route }: Ta
       {task.is_statusFilter ? (
         <StatusChipRow options={task.statusFilter} chosen={task.selectedStatusFilter} onChoose={task.filterStatusTask} />
       ) : null}
-      {/* A list answer without tasks shows the empty text rather than nothing. */}
-      <ListArea loading={task.listLoading} empty={task.showEmptyView || !task.data}>
-        {(task.data ?? []).map((t) => (
-          <WorkRow
-            key={t.id}
-            title={t.name}
-            subtitle={t.user_name ?? ''}
-            due={t.due_at}
-            progress={t.progress}
-            done={t.actual_effort}
-            of={t.planned_effort}
-            onPress={() => task.gotoDetail(navigation, t)}
-            testID={`task-row-${t.id}`}
-          />
-        ))}
-      </ListArea>
-    </ScrollView>
+    </>
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="task-scroll"
+      ListHeaderComponent={head}
+      // A list answer without tasks shows the empty text rather than nothing.
+      data={listState.loading || listState.empty ? [] : task.data}
+      ListEmptyComponent={<ListArea {...listState} />}
+      keyExtractor={(t) => String(t.id)}
+      renderItem={({ item: t }) => (
+        <WorkRow
+          title={t.name}
+          subtitle={t.user_name ?? ''}
+          due={t.due_at}
+          progress={t.progress}
+          done={t.actual_effort}
+          of={t.planned_effort}
+          onPress={() => task.gotoDetail(navigation, t)}
+          testID={`task-row-${t.id}`}
+        />
+      )}
+      {...LONG_LIST}
+    />
   );
 });
 

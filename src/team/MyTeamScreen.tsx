@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { TeamStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
-import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { LONG_LIST } from '../core/widgets/longList';
+import { RefreshableList } from '../core/widgets/RefreshableList';
 import { MemberRow } from './components/MemberRow';
 import type { TeamMember, TeamNavigation } from './TeamStore';
 
@@ -43,22 +44,30 @@ export const MyTeamScreen = observer(function MyTeamScreen({ navigation, route }
   }, []);
 
   const handle = navigation as unknown as TeamNavigation;
+  // The open row is read here, so the list redraws its rows when it changes.
+  const expandedId = team.opendIndex1;
   return (
-    <RefreshableScroll style={styles.page} testID="my-team" refreshing={team.refreshing} onRefresh={() => team.refresh(navigation)}>
-      <View style={styles.list}>
-        {members.map((member, index) => (
-          <MemberRow
-            key={member.id}
-            member={member}
-            index={index}
-            expanded={team.opendIndex1 === member.id}
-            onToggle={team.toggleMyTeamRow}
-            showProfile={team.canOpenProfiles}
-            navigation={handle}
-          />
-        ))}
-      </View>
-    </RefreshableScroll>
+    <RefreshableList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      testID="my-team"
+      data={members}
+      extraData={expandedId}
+      keyExtractor={(member) => String(member.id)}
+      renderItem={({ item: member, index }) => (
+        <MemberRow
+          member={member}
+          index={index}
+          expanded={expandedId === member.id}
+          onToggle={team.toggleMyTeamRow}
+          showProfile={team.canOpenProfiles}
+          navigation={handle}
+        />
+      )}
+      refreshing={team.refreshing}
+      onRefresh={() => team.refresh(navigation)}
+      {...LONG_LIST}
+    />
   );
 });
 

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StatusBar, StyleSheet } from 'react-native';
 
 import type { TeamStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
+import { LONG_LIST } from '../core/widgets/longList';
 import { MemberRow } from './components/MemberRow';
 import { HEADER_LOADER_RESET_MS } from './MyTeamScreen';
 import type { TeamMember, TeamNavigation } from './TeamStore';
@@ -37,23 +38,28 @@ export const TeamDetailScreen = observer(function TeamDetailScreen({ navigation,
   }, [navigation]);
 
   const handle = navigation as unknown as TeamNavigation;
+  const expandedId = team.opendIndex2;
   return (
-    <ScrollView style={styles.page} testID="team-detail">
-      <StatusBar barStyle="dark-content" backgroundColor="white" />
-      <View style={styles.list}>
-        {members.map((member, index) => (
-          <MemberRow
-            key={member.id}
-            member={member}
-            index={index}
-            expanded={team.opendIndex2 === member.id}
-            onToggle={team.toggleDetailRow}
-            showProfile
-            navigation={handle}
-          />
-        ))}
-      </View>
-    </ScrollView>
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      testID="team-detail"
+      ListHeaderComponent={<StatusBar barStyle="dark-content" backgroundColor="white" />}
+      data={members}
+      extraData={expandedId}
+      keyExtractor={(member) => String(member.id)}
+      renderItem={({ item: member, index }) => (
+        <MemberRow
+          member={member}
+          index={index}
+          expanded={expandedId === member.id}
+          onToggle={team.toggleDetailRow}
+          showProfile
+          navigation={handle}
+        />
+      )}
+      {...LONG_LIST}
+    />
   );
 });
 

@@ -792,6 +792,16 @@ function pushDevices(kind: DatabaseKind): Migration {
   };
 }
 
+/** Counts of a year's completed tasks read from an index rather than every task the associate ever had. */
+const historyCountIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('tasks_assignee_completed_idx').on('tasks').columns(['assignee_id', 'completed_on']).execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('tasks_assignee_completed_idx').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -808,6 +818,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0060_read_path_indexes': readPathIndexes,
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
+    '0190_history_count_indexes': historyCountIndexes,
   };
 }
 

@@ -1,8 +1,9 @@
 // The reads behind the dashboard answer that the attendance reads do not cover: leave taken by type, projects,
 // tasks, unread notifications and the requests waiting for the associate's decision.
 import type { Db } from '../db/database.ts';
-import type { RequestType } from '../db/schema.ts';
-import type { WorkItem } from '../services/workStatus.ts';
+import type { Database, RequestType } from '../db/schema.ts';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { WorkCount } from '../services/workStatus.ts';
 import { inProjectScope } from './projects.ts';
 
 export interface LeaveTaken {
@@ -11,7 +12,7 @@ export interface LeaveTaken {
   days: number;
 }
 
-export type { WorkItem } from '../services/workStatus.ts';
+export type { WorkCount } from '../services/workStatus.ts';
 
 export interface NotificationSummary {
   count: number;
@@ -57,14 +58,14 @@ export class DashboardRepository {
     return rows.map((r) => ({ key: r.key, label: r.label, days: Number(r.days ?? 0) }));
   }
 
-  /** Projects the associate works on or manages. */
-  projectsOf(employeeId: number): Promise<WorkItem[]> {
-    return this.db.selectFrom('projects').select(['status', 'due_on']).where(inProjectScope(employeeId)).execute();
+  /** The projects the associate works on or manages, counted by status and past due. */
+  projectCounts(employeeId: number, today: string): Promise<WorkCount[]> {
+    return workCounts(this.db.selectFrom('projects').where(inProjectScope(employeeId)), today);
   }
 
-  /** Tasks assigned to the associate. */
-  tasksOf(employeeId: number): Promise<WorkItem[]> {
-    return this.db.selectFrom('tasks').select(['status', 'due_on']).where('assignee_id', '=', employeeId).execute();
+  /** The tasks assigned to the associate, counted by status and past due over (assignee, …): years of them stay cheap. */
+  taskCounts(employeeId: number, today: string): Promise<WorkCount[]> {
+    return workCounts(this.db.selectFrom('tasks').where('assignee_id', '=', employeeId), today);
   }
 
   /**
@@ -123,4 +124,18 @@ export class DashboardRepository {
     const latest = { ...request, note_title: note?.title ?? null, note_body: note?.body ?? null };
     return { count: Number(counted.n), latest };
   }
+}
+
+/** Counts grouped in the database: a dozen rows at most, however long the history. */
+async function workCounts<T extends 'projects' | 'tasks'>(
+  query: SelectQueryBuilder<Database, T, object>,
+  today: string,
+): Promise<WorkCount[]> {
+  const pastDue = sql<number | boolean>`(due_on < ${today})`;
+  const rows = await query
+    .select((eb) => ['status', pastDue.as('past_due'), eb.fn.countAll<number | string>().as('n')])
+    // By the output name: PostgreSQL would not match a second copy of the expression with its own parameter.
+    .groupBy(['status', sql.ref('past_due')])
+    .execute();
+  return rows.map((r) => ({ status: Number(r.status), pastDue: Boolean(Number(r.past_due)), count: Number(r.n) }));
 }

@@ -30,19 +30,22 @@ export class PortalRepository {
       .where('from_date', '>=', from)
       .where('from_date', '<=', to)
       .executeTakeFirst();
+    // Counted in the database over (assignee, completed_on): a long career does not load its tasks here.
     const tasks = await this.db
       .selectFrom('tasks')
-      .select('completed_on')
-      .select('due_on')
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('completed'),
+        eb.fn.sum<number | string | null>(eb.case().when('completed_on', '<=', eb.ref('due_on')).then(1).else(0).end()).as('on_time'),
+      ])
       .where('assignee_id', '=', employeeId)
       .where('completed_on', '>=', from)
       .where('completed_on', '<=', to)
-      .execute();
+      .executeTakeFirst();
     return {
       daysPresent: Number(present?.n ?? 0),
       leaveDays: Number(leave?.n ?? 0),
-      tasksCompleted: tasks.length,
-      tasksOnTime: tasks.filter((t) => t.completed_on !== null && t.completed_on <= t.due_on).length,
+      tasksCompleted: Number(tasks?.completed ?? 0),
+      tasksOnTime: Number(tasks?.on_time ?? 0),
     };
   }
 }

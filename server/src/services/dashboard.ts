@@ -11,7 +11,7 @@ import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.
 import type { CountedDayStatus } from './attendance/dayStatus.ts';
 import { roundFor } from './forms/feedback.ts';
 import { optionalCount } from './forms/optionalHolidays.ts';
-import { RING_ORDER, STATUS_TEXT, workStatus, type WorkItem, type WorkStatus } from './workStatus.ts';
+import { RING_ORDER, STATUS_TEXT, workStatusOf, type WorkCount, type WorkStatus } from './workStatus.ts';
 
 /** One slice of a dashboard chart, as the app draws it. */
 export interface ChartSlice {
@@ -120,11 +120,11 @@ const WORK_FILLS: Record<WorkStatus, string> = {
   suspended: COLOURS.black,
 };
 
-export function workChart(items: WorkItem[], today: string, withSuspended: boolean): Chart {
+export function workChart(groups: WorkCount[], withSuspended: boolean): Chart {
   const counts = new Map<WorkStatus, number>();
-  for (const item of items) {
-    const status = workStatus(item, today);
-    if (status) counts.set(status, (counts.get(status) ?? 0) + 1);
+  for (const group of groups) {
+    const status = workStatusOf(group.status, group.pastDue);
+    if (status) counts.set(status, (counts.get(status) ?? 0) + group.count);
   }
   return chart(
     RING_ORDER.filter((s) => withSuspended || s !== 'suspended').map((s) => ({
@@ -183,8 +183,8 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
   const [monthDays, taken, projects, tasks, notifications, requests, optionals, feedbackRound] = await Promise.all([
     loadAttendanceDays(repos.attendance, associate, from, today, today),
     repos.dashboard.leaveTakenByType(id, yearStart, today),
-    repos.dashboard.projectsOf(id),
-    repos.dashboard.tasksOf(id),
+    repos.dashboard.projectCounts(id, today),
+    repos.dashboard.taskCounts(id, today),
     repos.dashboard.unreadNotifications(id),
     repos.dashboard.pendingRequests(id),
     optionalCount(repos.optionalHolidays, id, today),
@@ -205,8 +205,8 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     myattendance: attendanceChart(monthDays),
     myleave: leaveChart(taken),
     params: {
-      projects: workChart(projects, today, false),
-      tasks: workChart(tasks, today, true),
+      projects: workChart(projects, false),
+      tasks: workChart(tasks, true),
     },
     info: {
       notifications: notifications.count,

@@ -12,6 +12,13 @@ export interface WorkItem {
   due_on: string;
 }
 
+/** How many projects or tasks hold a stored status, split by whether they are past due. */
+export interface WorkCount {
+  status: number;
+  pastDue: boolean;
+  count: number;
+}
+
 const STORED_STATUS: Record<number, WorkStatus> = { 1: 'new', 2: 'ongoing', 3: 'completed', 4: 'onhold', 5: 'suspended' };
 
 export const STATUS_TEXT: Record<WorkStatus, string> = {
@@ -38,9 +45,12 @@ export function isOpen(status: number): boolean {
 }
 
 export function workStatus(item: WorkItem, today: string): WorkStatus | undefined {
-  const status = STORED_STATUS[item.status];
-  if (isOpen(item.status) && item.due_on < today) return 'overdue';
-  return status;
+  return workStatusOf(item.status, item.due_on < today);
+}
+
+export function workStatusOf(stored: number, pastDue: boolean): WorkStatus | undefined {
+  if (isOpen(stored) && pastDue) return 'overdue';
+  return STORED_STATUS[stored];
 }
 
 /**

@@ -9,22 +9,23 @@ export interface WebPageProps {
 }
 
 export function WebPage({ uri, onDone, testID }: WebPageProps) {
-  const failed = useRef(false);
+  // The address that failed: a later address starts clean.
+  const failed = useRef<string | null>(null);
   return (
     <WebView
       source={{ uri }}
       style={{ flex: 1 }}
       testID={testID}
       onError={() => {
-        failed.current = true;
+        failed.current = uri;
         onDone('failed');
       }}
       onHttpError={() => {
-        failed.current = true;
+        failed.current = uri;
         onDone('failed');
       }}
       onLoadEnd={() => {
-        if (!failed.current) onDone('loaded');
+        if (failed.current !== uri) onDone('loaded');
       }}
     />
   );

@@ -8,7 +8,7 @@ import { Loader } from '../../core/widgets/Loader';
 export const FILTER_HINT = 'Try changing the filter options.';
 export const STATUS_HINT = 'Try changing the status option.';
 
-/** The list area of the project and task lists: a loader, the empty text, or the rows. */
+/** The list area of the project and task lists: a loader, the empty text, or the rows (none when a list draws them). */
 export function ListArea({
   loading,
   empty,
@@ -19,7 +19,7 @@ export function ListArea({
   empty: boolean;
   /** What the empty text suggests: the colleague view has chips but no filter. */
   hint?: string;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   if (loading)
     return (

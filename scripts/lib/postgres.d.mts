@@ -1,0 +1,2 @@
+export function postgresBinDir(): string | undefined;
+export function startThrowAwayCluster(binDir: string, port?: number): Promise<{ url: string; logFile: string; stop: () => void }>;
