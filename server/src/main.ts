@@ -19,35 +19,6 @@ else await serve();
 async function serve() {
   const clock = clockFromConfig(config);
 
-<<<<<<< HEAD
-const app = await buildApp(config, { clock, database });
-if (seeded) app.log.info('seeded the demo company into a fresh database');
-else if (!maySeed && !(await database.db.selectFrom('employees').select('id').limit(1).executeTakeFirst())) {
-  app.log.warn('the database has no employees; SEED_DEMO=yes loads the demo company');
-}
-const demoOffice = await placeDemoOffice(database.db, config.demoOffice);
-if (demoOffice === 'placed')
-  app.log.warn({ demoOffice: config.demoOffice }, 'DEMO_OFFICE: every employee may punch inside the demo office (a demo setting)');
-else if (demoOffice === 'removed') app.log.info('DEMO_OFFICE unset: the demo office is gone');
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
-
-try {
-  const address = await app.listen({ host: config.host, port: config.port });
-  app.log.info({ address, database: config.database.kind }, `Velmarun server at ${address}`);
-} catch (err) {
-  app.log.error({ err }, 'could not start');
-  await app.close();
-  process.exit(1);
-=======
   const freshSqliteFile = config.database.kind === 'sqlite' && !fs.existsSync(config.database.file);
   const database = createDatabase(config.database);
   await migrateToLatest(database.db, database.kind);
@@ -59,6 +30,11 @@ try {
   else if (!maySeed && !(await database.db.selectFrom('employees').select('id').limit(1).executeTakeFirst())) {
     app.log.warn('the database has no employees; SEED_DEMO=yes loads the demo company');
   }
+  // Every worker places it again: the same office and assignments, so a second worker changes nothing.
+  const demoOffice = await placeDemoOffice(database.db, config.demoOffice);
+  if (demoOffice === 'placed')
+    app.log.warn({ demoOffice: config.demoOffice }, 'DEMO_OFFICE: every employee may punch inside the demo office (a demo setting)');
+  else if (demoOffice === 'removed') app.log.info('DEMO_OFFICE unset: the demo office is gone');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -78,5 +54,4 @@ try {
     await app.close();
     process.exit(1);
   }
->>>>>>> main
 }
