@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { AttendanceStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
-import { Palette } from '../core/theme';
 import { Loader } from '../core/widgets/Loader';
 import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
 import { CalendarGrid } from './components/CalendarGrid';
@@ -42,18 +41,13 @@ export const AttendanceScreen = observer(function AttendanceScreen({ navigation,
   const headerLoader = route.params?.headerLoader === true;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Attendance',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () =>
-        headerLoader ? (
-          <ActivityIndicator color="#fff" size="small" style={styles.headerSpinner} testID="header-spinner" />
-        ) : (
-          <NotificationBell navigation={navigation} />
-        ),
-    });
+    navigation.setOptions(
+      headerLoader
+        ? blueHeader('Attendance', navigation, () => (
+            <ActivityIndicator color="#fff" size="small" style={styles.headerSpinner} testID="header-spinner" />
+          ))
+        : blueHeader('Attendance', navigation),
+    );
   }, [navigation, headerLoader]);
 
   useEffect(() => {

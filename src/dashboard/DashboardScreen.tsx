@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import { useStores } from '../app/StoreContext';
-import { Palette } from '../core/theme';
 import { Loader } from '../core/widgets/Loader';
 import { BdayAnimation } from './BdayAnimation';
 import { DASHBOARD_PROMPTS } from './dashboardPrompts';
@@ -41,13 +40,7 @@ export const DashboardScreen = observer(function DashboardScreen({ navigation }:
   const { dashboard, declarations } = useStores();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Dashboard',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Dashboard', navigation));
   }, [navigation]);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { LeaveStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
@@ -22,13 +22,7 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
   const { leave } = useStores();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Leave',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Leave', navigation));
   }, [navigation]);
 
   useEffect(() => {

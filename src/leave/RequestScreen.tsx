@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { RequestStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
@@ -36,13 +36,7 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
   const { request } = useStores();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Requests',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Requests', navigation));
   }, [navigation]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { NotificationStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
@@ -41,13 +42,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
   const { notification } = useStores();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Notifications',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => null,
-    });
+    navigation.setOptions(blueHeader('Notifications', navigation, () => null));
   }, [navigation]);
 
   useEffect(() => {

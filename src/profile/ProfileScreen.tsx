@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { ProfileStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
@@ -65,13 +65,7 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation }: Pro
   const [digits, setDigits] = useState(EMPTY_DIGITS);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Profile',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: 'white',
-      headerTitleStyle: { color: 'white' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Profile', navigation));
   }, [navigation]);
 
   useEffect(() => {

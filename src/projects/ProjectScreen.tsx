@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NotificationBell } from '../app/navigation/NotificationBell';
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { ProjectStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
@@ -27,13 +27,7 @@ export const ProjectScreen = observer(function ProjectScreen({ navigation }: Pro
   const role = Number(session.user ? session.user.role : 0) || 0;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Project Management',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Project Management', navigation));
   }, [navigation]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { blueHeader } from '../app/navigation/blueHeader';
 import type { TeamStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
@@ -24,15 +25,11 @@ export const MyTeamScreen = observer(function MyTeamScreen({ navigation, route }
   const members = (Array.isArray(given) ? given : team.data) as TeamMember[];
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'My Team',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => (
+    navigation.setOptions(
+      blueHeader('My Team', navigation, () => (
         <ActivityIndicator size="small" color="#fff" animating={headerLoader} style={styles.spinner} testID="header-loader" />
-      ),
-    });
+      )),
+    );
   }, [navigation, headerLoader]);
 
   useEffect(() => {

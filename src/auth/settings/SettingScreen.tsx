@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { NotificationBell } from '../../app/navigation/NotificationBell';
+import { blueHeader } from '../../app/navigation/blueHeader';
 import type { SettingStackParamList } from '../../app/navigation/routes';
 import { useStores } from '../../app/StoreContext';
 import { confirm } from '../../core/dialog/confirm';
@@ -20,13 +20,7 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
   const { reminder, config, platform, session } = useStores();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Settings',
-      headerStyle: { backgroundColor: Palette.blue },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
-      headerRight: () => <NotificationBell navigation={navigation} />,
-    });
+    navigation.setOptions(blueHeader('Settings', navigation));
   }, [navigation]);
 
   useEffect(() => {
