@@ -2,7 +2,7 @@
 // their attendance (manual punch, compensatory off) and the notes that tell their approver. Multi-step writes run
 // in one transaction.
 import type { Db } from '../db/database.ts';
-import type { Transaction } from 'kysely';
+import type { SelectQueryBuilder, Transaction } from 'kysely';
 import type { AttendanceSource, Database, Flag, RequestStatus, RequestType } from '../db/schema.ts';
 import { writeNotifications, type NewNotification } from './notifications.ts';
 
@@ -99,33 +99,7 @@ export class AttendanceRepository {
 
   /** The days from `from` to `to` with a punch, each with its pairs. */
   async punchesBetween(employeeId: number, from: string, to: string): Promise<PunchRow[]> {
-    const [days, pairs] = await Promise.all([
-      this.db
-        .selectFrom('attendance')
-        .select(['id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
-        .where('employee_id', '=', employeeId)
-        .where('date', '>=', from)
-        .where('date', '<=', to)
-        .orderBy('date')
-        .execute(),
-      this.db
-        .selectFrom('attendance_punches as p')
-        .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
-        .select([
-          'p.attendance_id as attendance_id',
-          'p.check_in as check_in',
-          'p.check_out as check_out',
-          'p.in_without_position as in_without_position',
-          'p.out_without_position as out_without_position',
-          'p.source as source',
-        ])
-        .where('a.employee_id', '=', employeeId)
-        .where('a.date', '>=', from)
-        .where('a.date', '<=', to)
-        .orderBy('p.id')
-        .execute(),
-    ]);
-    return withPairs(days, pairs);
+    return (await punchesByOwner(this.db, employeeId, from, to)).get(employeeId) ?? [];
   }
 
   async punchOn(employeeId: number, date: string): Promise<PunchRow | undefined> {
@@ -449,6 +423,51 @@ export async function writeManualPair(trx: Transaction<Database>, m: ManualPair)
     .insertInto('attendance_punches')
     .values({ attendance_id: day.id, check_in: m.checkIn, check_out: m.checkOut, source: 'manual', created_at: m.at, updated_at: null })
     .execute();
+}
+
+/** Whose punches to read: one associate, or the ids a sub-select names (a whole team in the same two queries). */
+export type PunchOwners = number | SelectQueryBuilder<Database, keyof Database, { id: number }>;
+
+/** The punched days of `owners` from `from` to `to`, each with its pairs, by associate and in date order. */
+export async function punchesByOwner(db: Db, owners: PunchOwners, from: string, to: string): Promise<Map<number, PunchRow[]>> {
+  const [days, pairs] = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select(['id', 'employee_id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
+      .where('employee_id', 'in', typeof owners === 'number' ? [owners] : owners)
+      .where('date', '>=', from)
+      .where('date', '<=', to)
+      .orderBy('date')
+      .execute(),
+    db
+      .selectFrom('attendance_punches as p')
+      .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
+      .select([
+        'p.attendance_id as attendance_id',
+        'p.check_in as check_in',
+        'p.check_out as check_out',
+        'p.in_without_position as in_without_position',
+        'p.out_without_position as out_without_position',
+        'p.source as source',
+      ])
+      .where('a.employee_id', 'in', typeof owners === 'number' ? [owners] : owners)
+      .where('a.date', '>=', from)
+      .where('a.date', '<=', to)
+      .orderBy('p.id')
+      .execute(),
+  ]);
+  const owner = new Map(days.map((d) => [d.id, d.employee_id]));
+  const out = new Map<number, PunchRow[]>();
+  for (const row of withPairs(
+    days.map(({ employee_id: _, ...day }) => day),
+    pairs,
+  )) {
+    const id = owner.get(row.id)!;
+    const list = out.get(id);
+    if (list) list.push(row);
+    else out.set(id, [row]);
+  }
+  return out;
 }
 
 export function withPairs(days: DayRow[], pairs: (PairRow & { attendance_id: number })[]): PunchRow[] {

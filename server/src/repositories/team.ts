@@ -2,7 +2,7 @@
 // the whole team (not one per member), so the team's day costs the same few queries for 5 reports or 500.
 import type { Db } from '../db/database.ts';
 import type { Employee, Flag } from '../db/schema.ts';
-import { withPairs, type PunchRow } from './attendance.ts';
+import { punchesByOwner, type PunchRow } from './attendance.ts';
 
 export interface TeamLeaveRow {
   employee_id: number;
@@ -48,39 +48,8 @@ export class TeamRepository {
   }
 
   /** Each report's punched days from `from` to `to`, with their pairs. */
-  async punches(managerId: number, from: string, to: string): Promise<Map<number, PunchRow[]>> {
-    const [days, pairs] = await Promise.all([
-      this.db
-        .selectFrom('attendance')
-        .select(['id', 'employee_id', 'date', 'check_in', 'check_out', 'source', 'without_position'])
-        .where('employee_id', 'in', this.teamIds(managerId))
-        .where('date', '>=', from)
-        .where('date', '<=', to)
-        .orderBy('date')
-        .execute(),
-      this.db
-        .selectFrom('attendance_punches as p')
-        .innerJoin('attendance as a', 'a.id', 'p.attendance_id')
-        .select([
-          'p.attendance_id as attendance_id',
-          'p.check_in as check_in',
-          'p.check_out as check_out',
-          'p.in_without_position as in_without_position',
-          'p.out_without_position as out_without_position',
-          'p.source as source',
-        ])
-        .where('a.employee_id', 'in', this.teamIds(managerId))
-        .where('a.date', '>=', from)
-        .where('a.date', '<=', to)
-        .orderBy('p.id')
-        .execute(),
-    ]);
-    const owner = new Map(days.map((d) => [d.id, d.employee_id]));
-    const rows = withPairs(
-      days.map(({ employee_id: _, ...day }) => day),
-      pairs,
-    );
-    return groupBy(rows.map((r) => ({ ...r, employee_id: owner.get(r.id)! })));
+  punches(managerId: number, from: string, to: string): Promise<Map<number, PunchRow[]>> {
+    return punchesByOwner(this.db, this.teamIds(managerId), from, to);
   }
 
   async holidays(managerId: number, from: string, to: string): Promise<TeamHolidays> {
