@@ -2,6 +2,7 @@
 // (at most MAX_BYTES, kept as a data address: a blob: address dies with the page), and stored in IndexedDB under
 // the associate's id. IndexedDB is not emptied when the app clears its key-value storage at sign-out, so the
 // picture is there at the same associate's next sign-in; another associate's id finds nothing.
+import { chooseFile } from './fileChooser.web';
 import type { ProfilePictures } from './types';
 
 export const MAX_BYTES = 200 * 1024;
@@ -29,25 +30,6 @@ async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectSto
   } finally {
     db.close();
   }
-}
-
-/** Opens the browser's file chooser; null when nothing was chosen. */
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'profile-picture-input');
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 function loadImage(file: File): Promise<HTMLImageElement> {
@@ -97,7 +79,7 @@ export const profilePictures: ProfilePictures = {
 
   async pickAndKeep(owner) {
     try {
-      const file = await chooseFile();
+      const file = await chooseFile('image/*', 'profile-picture-input');
       if (!file) return null;
       const data = downscale(await loadImage(file));
       if (!data) return null;
