@@ -1,46 +1,17 @@
 // How long the manager's GET /api/dashboard takes with a year of history for 1,000 associates and 5,000 pending
 // requests waiting for them (each with its notification), on a fresh SQLite file in a temp DATA_DIR: through the
 // whole server by in-process injection, and the pending-requests summary alone. `npm run bench:dashboard`.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
-import { createDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
-import { seedExtraAssociates, seedIfEmpty } from '../src/db/seed.ts';
-import { fixedClock } from '../src/lib/istClock.ts';
-import { newToken } from '../src/lib/tokens.ts';
+import { seedExtraAssociates } from '../src/db/seed.ts';
+import { measure, ms, onFreshDatabase, signedInHeaders } from './harness.ts';
 
 const ASSOCIATES = Number(process.env.BENCH_ASSOCIATES ?? 1000);
 const PENDING = Number(process.env.BENCH_PENDING ?? 5000);
-const REPEATS = 200;
 const MANAGER = '1001';
 const CHUNK = 500;
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-
-async function measure(label: string, step: () => Promise<unknown>) {
-  for (let i = 0; i < 20; i++) await step();
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    const t = performance.now();
-    await step();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  console.log(`${label}, ${REPEATS} runs: median ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}`);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-bench-'));
-const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', DATA_DIR: dataDir });
-const database = createDatabase(config.database);
-const clock = fixedClock('2026-12-16T15:00:00+05:30');
-try {
-  await migrateToLatest(database.db, database.kind);
-  await seedIfEmpty(database.db, clock);
+await onFreshDatabase(async ({ config, database, clock }) => {
   let started = performance.now();
   const uids = await seedExtraAssociates(database.db, clock, ASSOCIATES, { managerUid: MANAGER });
   console.log(`${ASSOCIATES} associates with a year of history seeded in ${ms(performance.now() - started)}`);
@@ -83,10 +54,7 @@ try {
   console.log(`${PENDING} pending requests with their notes added in ${ms(performance.now() - started)}`);
 
   const app = await buildApp(config, { clock, database });
-  const token = newToken();
-  const session = await app.repos.sessions.create(manager.id, token, clock.now().toISOString());
-  await app.repos.sessions.confirm(session, clock.now().toISOString());
-  const headers = { 'auth-id': String(manager.id), 'auth-token': token };
+  const headers = await signedInHeaders(app, manager.id, clock);
 
   const first = await app.inject({ method: 'GET', url: '/api/dashboard', headers });
   const info = (first.json() as { info?: { requests?: unknown } }).info;
@@ -99,7 +67,4 @@ try {
   });
   await measure('pending-requests summary alone', () => app.repos.dashboard.pendingRequests(manager.id));
   await app.close();
-} finally {
-  await database.db.destroy().catch(() => undefined);
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+});
