@@ -21,6 +21,8 @@ export interface TeamStripSource {
   gotoDetail(handle: TabNavigationHandle): void;
 }
 
+const STRIP_MARGIN = 10;
+
 export const MEMBER_COLOURS = ['#EAF7CC', '#FFD9D7', '#C4F4F5', '#C4C4F5', '#C4DBF5', '#FCECC8'] as const;
 
 interface MyTeamStripProps {
@@ -28,20 +30,32 @@ interface MyTeamStripProps {
   handle: TabNavigationHandle;
   /** Set once the team was asked for: the strip is drawn on every opening, the team fetched on the first. */
   asked: RefObject<boolean>;
+  /** Where the row of members starts within the strip, once laid out (0 while the strip draws nothing). */
+  onRowTop?: (top: number) => void;
 }
 
 /** The first members of the associate's team, below the grid; the whole row opens the team. */
-export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked }: MyTeamStripProps) {
+export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked, onRowTop }: MyTeamStripProps) {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
     team.fetchTeam();
   }, [team, asked]);
-  if (team.showEmpty) return null;
+  const empty = team.showEmpty;
+  useEffect(() => {
+    if (empty) onRowTop?.(0);
+  }, [empty, onRowTop]);
+  if (empty) return null;
   return (
     <View style={styles.strip} testID="my-team-strip">
       <AppText style={[textStyles.regularText, styles.title]}>My Team</AppText>
-      <Pressable style={styles.row} onPress={() => team.gotoDetail(handle)} accessibilityRole="button" accessibilityLabel="My Team">
+      <Pressable
+        style={styles.row}
+        onLayout={(e) => onRowTop?.(STRIP_MARGIN + e.nativeEvent.layout.y)}
+        onPress={() => team.gotoDetail(handle)}
+        accessibilityRole="button"
+        accessibilityLabel="My Team"
+      >
         {team.outerData.map((member, index) => {
           const present = isTrueLike(member.is_present);
           return (
@@ -65,7 +79,7 @@ export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked }
 });
 
 const styles = StyleSheet.create({
-  strip: { marginVertical: 10 },
+  strip: { marginVertical: STRIP_MARGIN },
   title: { marginLeft: 20, marginBottom: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', padding: 10, alignItems: 'center' },

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { PlatformIcon } from '../../core/icons/PlatformIcon';
@@ -10,13 +10,21 @@ import type { TabNavigationHandle } from '../../core/GlobalStore';
 import { AppText } from '../../core/widgets/AppText';
 import { useStores } from '../StoreContext';
 import { MyTeamStrip } from './MyTeamStrip';
-import { panelSnapPoints } from './panelMotion';
+import { FOLDED_VISIBLE, panelSnapPoints } from './panelMotion';
+import { MIN_TOUCH, panelKeyStep } from './panelKeys';
 import { entryRows, type TabEntry } from './tabEntries';
 import { usePullUpPanel } from './usePullUpPanel';
 
 export const INACTIVE_ENTRY = '#a8a8a8';
 const HANDLE_WIDTH = scale(140);
-const HANDLE_HEIGHT = scale(40);
+// The notch sits on the panel's edge; its pressable area is at least a finger's size.
+const HANDLE_HEIGHT = Math.max(scale(40), MIN_TOUCH);
+/** How much of the window's bottom the folded panel takes, its handle's reach above the edge included. */
+export const FOLDED_INSET = FOLDED_VISIBLE + HANDLE_HEIGHT / 2;
+/** The body starts below the drawn notch's half. */
+const BODY_TOP = scale(40) / 2;
+/** The layer never grows the page nor scrolls when focus moves into the panel below the window (browser). */
+const CLIPPED = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as ViewStyle;
 
 /**
  * The signed-in area's tab bar: a panel folded at the bottom with a grab handle, pulled up (or tapped open) to
@@ -25,8 +33,17 @@ const HANDLE_HEIGHT = scale(40);
 export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const root = useStores();
   const { global, session } = root;
-  const [windowHeight] = useState(() => Dimensions.get('window').height);
-  const [points] = useState(() => panelSnapPoints(windowHeight));
+  const windowHeight = useWindowDimensions().height;
+  const [sections, setSections] = useState({ grid: 0, teamRow: 0 });
+  const measured = useCallback(
+    (part: 'grid' | 'teamRow', value: number) => setSections((was) => (was[part] === value ? was : { ...was, [part]: value })),
+    [],
+  );
+  const onGridLayout = useCallback((e: LayoutChangeEvent) => measured('grid', e.nativeEvent.layout.height), [measured]);
+  const onTeamRowTop = useCallback((top: number) => measured('teamRow', top), [measured]);
+  // Opened shows at least the grid and a finger's height of the team's first row, however large the sizes.
+  const sectionsHeight = BODY_TOP + sections.grid + (sections.teamRow > 0 ? sections.teamRow + MIN_TOUCH : 0);
+  const points = useMemo(() => panelSnapPoints(windowHeight, sectionsHeight), [windowHeight, sectionsHeight]);
   const { panel, folded } = usePullUpPanel(points);
   const teamAsked = useRef(false);
   // The strip opens a screen inside the Team tab's stack, which the tab navigator's own handle cannot name.
@@ -45,7 +62,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
   const tint = options.tabBarActiveTintColor ?? '#0086FF';
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="tab-bar">
+    <View style={[StyleSheet.absoluteFill, CLIPPED]} pointerEvents="box-none" testID="tab-bar">
       <Animated.View
         style={[styles.panel, { height: windowHeight + 300, transform: [{ translateY: panel.position }] }]}
         {...panel.panHandlers}
@@ -56,28 +73,31 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
           accessibilityRole="button"
           accessibilityLabel="Sections"
           testID="tab-bar-handle"
+          {...panelKeyStep((direction) => panel.step(direction))}
         >
           <View style={styles.notch} />
         </Pressable>
         {folded ? null : (
           <View style={styles.body} testID="tab-bar-panel">
-            {entryRows(session).map((row) => (
-              <View key={row[0].route} style={styles.row}>
-                {row.map((entry) => (
-                  <TabButton
-                    key={entry.route}
-                    entry={entry}
-                    colour={focused.name === entry.route ? tint : INACTIVE_ENTRY}
-                    selected={focused.name === entry.route}
-                    onPress={() => global.changeTab(navigation, entry.route)}
-                  />
-                ))}
-                {Array.from({ length: 4 - row.length }, (_, i) => (
-                  <View key={`gap-${i}`} style={styles.entry} />
-                ))}
-              </View>
-            ))}
-            <MyTeamStrip team={root.team} handle={stripHandle} asked={teamAsked} />
+            <View onLayout={onGridLayout}>
+              {entryRows(session).map((row) => (
+                <View key={row[0].route} style={styles.row}>
+                  {row.map((entry) => (
+                    <TabButton
+                      key={entry.route}
+                      entry={entry}
+                      colour={focused.name === entry.route ? tint : INACTIVE_ENTRY}
+                      selected={focused.name === entry.route}
+                      onPress={() => global.changeTab(navigation, entry.route)}
+                    />
+                  ))}
+                  {Array.from({ length: 4 - row.length }, (_, i) => (
+                    <View key={`gap-${i}`} style={styles.entry} />
+                  ))}
+                </View>
+              ))}
+            </View>
+            <MyTeamStrip team={root.team} handle={stripHandle} asked={teamAsked} onRowTop={onTeamRowTop} />
           </View>
         )}
       </Animated.View>
@@ -90,16 +110,18 @@ function TabButton({ entry, colour, selected, onPress }: { entry: TabEntry; colo
   return (
     <View style={styles.entry}>
       <Pressable
-        style={styles.round}
+        style={styles.target}
         onPress={onPress}
         accessibilityRole="tab"
         accessibilityLabel={entry.label}
         aria-selected={selected}
         testID={`tab-${entry.route}`}
       >
-        <Icon name={entry.icon} size={scale(18)} color={colour} />
+        <View style={styles.round}>
+          <Icon name={entry.icon} size={scale(18)} color={colour} />
+        </View>
       </Pressable>
-      <AppText style={[styles.label, { color: colour }]} numberOfLines={1}>
+      <AppText style={[styles.label, { color: colour }]} numberOfLines={2}>
         {entry.label}
       </AppText>
     </View>
@@ -132,9 +154,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   notch: { width: scale(48), height: scale(6), borderRadius: scale(3), backgroundColor: '#d0d0d0' },
-  body: { paddingTop: HANDLE_HEIGHT / 2 },
+  body: { paddingTop: BODY_TOP },
   row: { flexDirection: 'row' },
   entry: { flex: 1, padding: 10, alignItems: 'center' },
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: scale(44),
     height: scale(44),
