@@ -12,6 +12,7 @@ import { AppText } from '../core/widgets/AppText';
 import { localDayText } from '../core/widgets/dayText';
 import { Loader } from '../core/widgets/Loader';
 import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { LeaveForm } from './components/LeaveForm';
 import { LeaveTypeCards } from './components/LeaveTypeCards';
 
@@ -43,6 +44,7 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
           >
             <MaterialIcon name="history" size={20} color={Palette.blue} />
             <AppText style={[textStyles.regularBoldText, { color: Palette.blue }]}>History</AppText>
+            <TouchTarget />
           </Pressable>
         </View>
         <LeaveTypeCards />

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { blueHeader } from '../../app/navigation/blueHeader';
 import type { SettingStackParamList } from '../../app/navigation/routes';
@@ -56,6 +56,7 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
             onValueChange={reminder.toggleReminderStatus}
             accessibilityLabel="Attendance Reminder"
             testID="reminder-switch"
+            style={styles.switchTarget}
           />
         </View>
         <AppText style={styles.version} testID="app-version">
@@ -70,7 +71,11 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
   );
 });
 
+// The browser's switch is 40 by 20; its own box grows to a finger's size and the margins take the growth back.
+const SWITCH_TARGET = Platform.OS === 'web' ? { paddingVertical: 12, paddingHorizontal: 2, marginVertical: -12, marginHorizontal: -2 } : {};
+
 const styles = StyleSheet.create({
+  switchTarget: SWITCH_TARGET,
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
   content: { padding: 15, paddingBottom: 120 },
   support: { color: '#8C96A0', marginTop: 10 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SymbolIcon } from '../icons/SymbolIcon';
+import { TouchTarget, touchHitSlop } from './TouchTarget';
 
 export interface HeaderIconButtonProps {
   /** A name in the general symbol set. */
@@ -14,8 +15,16 @@ export interface HeaderIconButtonProps {
 
 export function HeaderIconButton({ icon, color, size, onPress, style, testID }: HeaderIconButtonProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={icon} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, style]}
+      hitSlop={touchHitSlop(size, size)}
+      accessibilityRole="button"
+      accessibilityLabel={icon}
+      testID={testID}
+    >
       <SymbolIcon name={icon} color={color} size={size} />
+      <TouchTarget />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { StatusOption } from '../projectRecords';
 
 /** A scrolling row of chips, the chosen one drawn in blue; a tap runs the store's status action. */
@@ -29,6 +30,7 @@ export const StatusChipRow = observer(function StatusChipRow({
             testID={`status-chip-${option.label}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{option.label}</AppText>
+            <TouchTarget />
           </Pressable>
         );
       })}

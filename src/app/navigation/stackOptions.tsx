@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
@@ -10,6 +11,12 @@ import type { TabName } from './routes';
  */
 const WINDOW_SIZED_CARD: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle: { flex: 1, overflow: 'hidden' } } : {};
 
+// The browser's back arrow is a 30 px button: it grows to a finger's size about the same centre, the margins
+// taking the growth back so the header looks as before.
+const BACK_TARGET = { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4 };
+const WIDE_BACK_BUTTON: StackNavigationOptions =
+  Platform.OS === 'web' ? { headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={BACK_TARGET} /> : null) } : {};
+
 /** The dashboard's screens rise from the bottom under one floating header; other stacks push as usual. */
 export function stackNavigatorOptions(tab: TabName): { headerMode: 'float' | 'screen'; screenOptions: StackNavigationOptions } {
   if (tab === 'Dashboard') {
@@ -19,8 +26,9 @@ export function stackNavigatorOptions(tab: TabName): { headerMode: 'float' | 'sc
         ...TransitionPresets.ModalSlideFromBottomIOS,
         cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
         gestureDirection: 'vertical',
+        ...WIDE_BACK_BUTTON,
       },
     };
   }
-  return { headerMode: 'screen', screenOptions: WINDOW_SIZED_CARD };
+  return { headerMode: 'screen', screenOptions: { ...WINDOW_SIZED_CARD, ...WIDE_BACK_BUTTON } };
 }
