@@ -53,7 +53,10 @@ async function wheelTo(page: Page, scroller: Locator, target: Locator) {
 /** Older notes than anything seeded, so the list's last row is the first of them. */
 function addOldNotes(server: TestServer, uid: string) {
   const [{ id }] = server.query<{ id: number }>('SELECT id FROM employees WHERE uid = ?', uid);
-  const [{ n }] = server.query<{ n: number }>("SELECT COUNT(*) AS n FROM notifications WHERE title LIKE 'Old note %' AND employee_id = ?", id);
+  const [{ n }] = server.query<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM notifications WHERE title LIKE 'Old note %' AND employee_id = ?",
+    id,
+  );
   if (n > 0) return;
   for (let i = 1; i <= OLD_NOTES; i++) {
     const at = `2020-01-01T09:${String(i).padStart(2, '0')}:00.000Z`;
