@@ -56,6 +56,7 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16 },
+  // Above the cards, so History's hit area reaching over their top edge stays its own.
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16, zIndex: 1 },
   history: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

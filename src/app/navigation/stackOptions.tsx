@@ -12,10 +12,16 @@ import type { TabName } from './routes';
 const WINDOW_SIZED_CARD: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle: { flex: 1, overflow: 'hidden' } } : {};
 
 // The browser's back arrow is a 30 px button: it grows to a finger's size about the same centre, the margins
-// taking the growth back so the header looks as before.
+// taking the growth back so the header looks as before; the right icons' hit areas stand above the title's box.
 const BACK_TARGET = { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4 };
 const WIDE_BACK_BUTTON: StackNavigationOptions =
-  Platform.OS === 'web' ? { headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={BACK_TARGET} /> : null) } : {};
+  Platform.OS === 'web'
+    ? {
+        headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={BACK_TARGET} /> : null),
+        // The header's right icons reach over the title's box with their hit areas.
+        headerRightContainerStyle: { zIndex: 1 },
+      }
+    : {};
 
 /** The dashboard's screens rise from the bottom under one floating header; other stacks push as usual. */
 export function stackNavigatorOptions(tab: TabName): { headerMode: 'float' | 'screen'; screenOptions: StackNavigationOptions } {

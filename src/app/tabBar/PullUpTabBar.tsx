@@ -10,7 +10,7 @@ import type { TabNavigationHandle } from '../../core/GlobalStore';
 import { AppText } from '../../core/widgets/AppText';
 import { useStores } from '../StoreContext';
 import { MyTeamStrip } from './MyTeamStrip';
-import { FOLDED_VISIBLE, panelSnapPoints } from './panelMotion';
+import { FOLDED_VISIBLE, panelSnapPoints, SNAP_CLOSED, SNAP_OPENED, stepSnap } from './panelMotion';
 import { MIN_TOUCH, panelKeyStep } from './panelKeys';
 import { entryRows, type TabEntry } from './tabEntries';
 import { usePullUpPanel } from './usePullUpPanel';
@@ -73,7 +73,13 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
           accessibilityRole="button"
           accessibilityLabel="Sections"
           testID="tab-bar-handle"
-          {...panelKeyStep((direction) => panel.step(direction))}
+          {...panelKeyStep((direction) => {
+            // Opened and closed go through the store, so Enter afterwards toggles from where the panel is.
+            const next = stepSnap(panel.restingIndex, direction);
+            if (next === SNAP_CLOSED) global.closeTab(navigation);
+            else if (next === SNAP_OPENED) global.openTab(navigation);
+            else panel.snapTo(next);
+          })}
         >
           <View style={styles.notch} />
         </Pressable>

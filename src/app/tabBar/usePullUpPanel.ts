@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, type GestureResponderHandlers } from 'react-native';
 
 import type { TabPanel } from '../../core/GlobalStore';
-import { clampPanel, restingSnap, SNAP_CLOSED, stepSnap } from './panelMotion';
+import { clampPanel, restingSnap, SNAP_CLOSED } from './panelMotion';
 
 const DRAG_SLOP = 6;
 
@@ -62,9 +62,9 @@ class PanelMotion implements TabPanel {
     );
   }
 
-  /** One snap point up or down, as the keyboard's arrows move it. */
-  step(direction: -1 | 1) {
-    this.snapTo(stepSnap(this.resting, direction));
+  /** The snap point the panel rests on or is heading to. */
+  get restingIndex() {
+    return this.resting;
   }
 
   /** New snap points (a resized window, taller sections): a panel at rest moves to its snap point's new place. */

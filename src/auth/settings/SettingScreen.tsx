@@ -7,7 +7,7 @@ import { blueHeader } from '../../app/navigation/blueHeader';
 import type { SettingStackParamList } from '../../app/navigation/routes';
 import { useStores } from '../../app/StoreContext';
 import { confirm } from '../../core/dialog/confirm';
-import { Palette, textStyles } from '../../core/theme';
+import { MIN_TOUCH, Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { ReminderSheet } from './ReminderSheet';
 
@@ -51,13 +51,23 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
         </Pressable>
         <View style={styles.row}>
           <AppText style={textStyles.regularText}>Attendance Reminder</AppText>
-          <Switch
-            value={reminder.isReminderEnabled}
-            onValueChange={reminder.toggleReminderStatus}
-            accessibilityLabel="Attendance Reminder"
-            testID="reminder-switch"
-            style={styles.switchTarget}
-          />
+          <View>
+            {/* The browser's switch is 40 by 20: a press around it, within a finger's size, flips it too. */}
+            {Platform.OS === 'web' ? (
+              <Pressable
+                style={styles.switchTarget}
+                onPress={() => reminder.toggleReminderStatus(!reminder.isReminderEnabled)}
+                accessible={false}
+                focusable={false}
+              />
+            ) : null}
+            <Switch
+              value={reminder.isReminderEnabled}
+              onValueChange={reminder.toggleReminderStatus}
+              accessibilityLabel="Attendance Reminder"
+              testID="reminder-switch"
+            />
+          </View>
         </View>
         <AppText style={styles.version} testID="app-version">
           {`${reminder.appVersion || ''} : ${reminder.label || ''}`}
@@ -71,11 +81,16 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
   );
 });
 
-// The browser's switch is 40 by 20; its own box grows to a finger's size and the margins take the growth back.
-const SWITCH_TARGET = Platform.OS === 'web' ? { paddingVertical: 12, paddingHorizontal: 2, marginVertical: -12, marginHorizontal: -2 } : {};
-
 const styles = StyleSheet.create({
-  switchTarget: SWITCH_TARGET,
+  switchTarget: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginTop: -MIN_TOUCH / 2,
+    marginLeft: -MIN_TOUCH / 2,
+  },
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
   content: { padding: 15, paddingBottom: 120 },
   support: { color: '#8C96A0', marginTop: 10 },

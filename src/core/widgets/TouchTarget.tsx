@@ -27,5 +27,7 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH,
     marginTop: -MIN_TOUCH / 2,
     marginLeft: -MIN_TOUCH / 2,
+    // Over a neighbour that starts closer than half a finger (the row below a link).
+    zIndex: 1,
   },
 });
