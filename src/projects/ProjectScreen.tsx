@@ -55,6 +55,7 @@ export const ProjectScreen = observer(function ProjectScreen({ navigation }: Pro
               <View style={styles.tools}>
                 <Pressable
                   onPress={project.toggleSearchBar}
+                  style={styles.searchToggle}
                   accessibilityRole="button"
                   accessibilityLabel="Search projects"
                   testID="search-toggle"
@@ -135,6 +136,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   // Apart by at least a finger's width centre to centre; above the rows below, so the icons' hit areas stay theirs.
-  tools: { flexDirection: 'row', gap: 22, alignItems: 'center', zIndex: 1 },
+  // Its hit area stands over the filter's edge; the filter's over the rows below.
+  searchToggle: { zIndex: 2 },
+  tools: { flexDirection: 'row', gap: 26, alignItems: 'center', zIndex: 1 },
   dot: { position: 'absolute', top: -2, right: -4, width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.yellow },
 });

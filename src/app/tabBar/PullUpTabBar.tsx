@@ -69,7 +69,10 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
       >
         <Pressable
           style={styles.handle}
-          onPress={() => global.toggleTab(navigation)}
+          onPressIn={() => panel.pressStarted()}
+          onPress={() => {
+            if (!panel.wasDragged) global.toggleTab(navigation);
+          }}
           accessibilityRole="button"
           accessibilityLabel="Sections"
           testID="tab-bar-handle"

@@ -17,6 +17,8 @@ class PanelMotion implements TabPanel {
   private current: number;
   private dragStart: number;
   private dragging = false;
+  /** Set by a drag, cleared when a press starts: the click a mouse sends after dragging the handle is no press. */
+  private dragged = false;
   /** The snap point the panel rests on or is heading to. */
   private resting = SNAP_CLOSED;
 
@@ -33,6 +35,7 @@ class PanelMotion implements TabPanel {
       onPanResponderGrant: () => {
         this.position.stopAnimation();
         this.dragging = true;
+        this.dragged = true;
         this.dragStart = this.current;
         this.onFolded(false);
       },
@@ -60,6 +63,16 @@ class PanelMotion implements TabPanel {
         if (finished && target === closed) this.onFolded(true);
       },
     );
+  }
+
+  /** A press on the handle starts. */
+  pressStarted() {
+    this.dragged = false;
+  }
+
+  /** Whether the press now ending was a drag of the handle (a mouse still clicks where it let go). */
+  get wasDragged() {
+    return this.dragged;
   }
 
   /** The snap point the panel rests on or is heading to. */

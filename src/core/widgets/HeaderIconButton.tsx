@@ -11,9 +11,11 @@ export interface HeaderIconButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Where the finger-sized hit area sits: 'end' for a button at the window's right edge (a header's right). */
+  hitAlign?: 'center' | 'end';
 }
 
-export function HeaderIconButton({ icon, color, size, onPress, style, testID }: HeaderIconButtonProps) {
+export function HeaderIconButton({ icon, color, size, onPress, style, testID, hitAlign = 'center' }: HeaderIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +26,7 @@ export function HeaderIconButton({ icon, color, size, onPress, style, testID }: 
       testID={testID}
     >
       <SymbolIcon name={icon} color={color} size={size} />
-      <TouchTarget />
+      <TouchTarget align={hitAlign} />
     </Pressable>
   );
 }

@@ -4,11 +4,12 @@ import { MIN_TOUCH } from '../theme';
 
 /**
  * Put inside a small pressable control: in a browser it widens what a finger or a pointer can hit to 44 by 44
- * around the control's centre, without changing what is drawn or where. Phones take `touchHitSlop` instead.
+ * around the control's centre (or, for a control at a window's edge, from its end inwards), without changing what
+ * is drawn or where. Phones take `touchHitSlop` instead.
  */
-export function TouchTarget() {
+export function TouchTarget({ align = 'center' }: { align?: 'center' | 'end' }) {
   if (Platform.OS !== 'web') return null;
-  return <View style={styles.target} aria-hidden />;
+  return <View style={[styles.target, align === 'end' ? styles.atEnd : styles.atCentre]} aria-hidden />;
 }
 
 /** The phone's counterpart for a control drawn this small (the browser ignores hitSlop). */
@@ -19,15 +20,8 @@ export function touchHitSlop(width: number, height: number) {
 }
 
 const styles = StyleSheet.create({
-  target: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    marginTop: -MIN_TOUCH / 2,
-    marginLeft: -MIN_TOUCH / 2,
-    // Over a neighbour that starts closer than half a finger (the row below a link).
-    zIndex: 1,
-  },
+  target: { position: 'absolute', top: '50%', width: MIN_TOUCH, height: MIN_TOUCH, marginTop: -MIN_TOUCH / 2, zIndex: 1 },
+  // Over a neighbour that starts closer than half a finger (the row below a link) thanks to the zIndex.
+  atCentre: { left: '50%', marginLeft: -MIN_TOUCH / 2 },
+  atEnd: { right: 0 },
 });
