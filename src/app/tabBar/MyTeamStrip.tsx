@@ -22,6 +22,10 @@ export interface TeamStripSource {
 }
 
 const STRIP_MARGIN = 10;
+const TITLE_LINE = Math.round(scale(14) * 1.3);
+const TITLE_GAP = 10;
+/** Where the row of members starts below the grid. */
+export const TEAM_ROW_TOP = STRIP_MARGIN + TITLE_LINE + TITLE_GAP;
 
 export const MEMBER_COLOURS = ['#EAF7CC', '#FFD9D7', '#C4F4F5', '#C4C4F5', '#C4DBF5', '#FCECC8'] as const;
 
@@ -30,32 +34,20 @@ interface MyTeamStripProps {
   handle: TabNavigationHandle;
   /** Set once the team was asked for: the strip is drawn on every opening, the team fetched on the first. */
   asked: RefObject<boolean>;
-  /** Where the row of members starts within the strip, once laid out (0 while the strip draws nothing). */
-  onRowTop?: (top: number) => void;
 }
 
 /** The first members of the associate's team, below the grid; the whole row opens the team. */
-export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked, onRowTop }: MyTeamStripProps) {
+export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked }: MyTeamStripProps) {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
     team.fetchTeam();
   }, [team, asked]);
-  const empty = team.showEmpty;
-  useEffect(() => {
-    if (empty) onRowTop?.(0);
-  }, [empty, onRowTop]);
-  if (empty) return null;
+  if (team.showEmpty) return null;
   return (
     <View style={styles.strip} testID="my-team-strip">
       <AppText style={[textStyles.regularText, styles.title]}>My Team</AppText>
-      <Pressable
-        style={styles.row}
-        onLayout={(e) => onRowTop?.(STRIP_MARGIN + e.nativeEvent.layout.y)}
-        onPress={() => team.gotoDetail(handle)}
-        accessibilityRole="button"
-        accessibilityLabel="My Team"
-      >
+      <Pressable style={styles.row} onPress={() => team.gotoDetail(handle)} accessibilityRole="button" accessibilityLabel="My Team">
         {team.outerData.map((member, index) => {
           const present = isTrueLike(member.is_present);
           return (
@@ -80,7 +72,7 @@ export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked, 
 
 const styles = StyleSheet.create({
   strip: { marginVertical: STRIP_MARGIN },
-  title: { marginLeft: 20, marginBottom: 10 },
+  title: { marginLeft: 20, marginBottom: TITLE_GAP, lineHeight: TITLE_LINE },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', padding: 10, alignItems: 'center' },
   circle: { width: scale(44), height: scale(44), borderRadius: scale(22), alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { PlatformIcon } from '../../core/icons/PlatformIcon';
@@ -9,7 +9,7 @@ import { scale, textStyles } from '../../core/theme';
 import type { TabNavigationHandle } from '../../core/GlobalStore';
 import { AppText } from '../../core/widgets/AppText';
 import { useStores } from '../StoreContext';
-import { MyTeamStrip } from './MyTeamStrip';
+import { MyTeamStrip, TEAM_ROW_TOP } from './MyTeamStrip';
 import { FOLDED_VISIBLE, panelSnapPoints, SNAP_CLOSED, SNAP_OPENED, stepSnap } from './panelMotion';
 import { MIN_TOUCH, panelKeyStep } from './panelKeys';
 import { entryRows, type TabEntry } from './tabEntries';
@@ -21,6 +21,18 @@ const HANDLE_WIDTH = scale(140);
 const HANDLE_HEIGHT = Math.max(scale(40), MIN_TOUCH);
 /** How much of the window's bottom the folded panel takes, its handle's reach above the edge included. */
 export const FOLDED_INSET = FOLDED_VISIBLE + HANDLE_HEIGHT / 2;
+const ENTRY_PADDING = 10;
+const LABEL_LINE = Math.round(scale(11) * 1.3);
+
+/**
+ * What the opened panel must show: the grid (labels of up to two lines) and a finger's height of the team's first
+ * row. Computed, not measured, so the panel opens in one movement whatever the window's size.
+ */
+function openedSectionsHeight(rows: number): number {
+  const row = 2 * ENTRY_PADDING + Math.max(scale(44), MIN_TOUCH) + 2 + 2 * LABEL_LINE;
+  return BODY_TOP + rows * row + TEAM_ROW_TOP + MIN_TOUCH;
+}
+
 /** The body starts below the drawn notch's half. */
 const BODY_TOP = scale(40) / 2;
 /** The layer never grows the page nor scrolls when focus moves into the panel below the window (browser). */
@@ -34,15 +46,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
   const root = useStores();
   const { global, session } = root;
   const windowHeight = useWindowDimensions().height;
-  const [sections, setSections] = useState({ grid: 0, teamRow: 0 });
-  const measured = useCallback(
-    (part: 'grid' | 'teamRow', value: number) => setSections((was) => (was[part] === value ? was : { ...was, [part]: value })),
-    [],
-  );
-  const onGridLayout = useCallback((e: LayoutChangeEvent) => measured('grid', e.nativeEvent.layout.height), [measured]);
-  const onTeamRowTop = useCallback((top: number) => measured('teamRow', top), [measured]);
-  // Opened shows at least the grid and a finger's height of the team's first row, however large the sizes.
-  const sectionsHeight = BODY_TOP + sections.grid + (sections.teamRow > 0 ? sections.teamRow + MIN_TOUCH : 0);
+  const sectionsHeight = openedSectionsHeight(entryRows(session).length);
   const points = useMemo(() => panelSnapPoints(windowHeight, sectionsHeight), [windowHeight, sectionsHeight]);
   const { panel, folded } = usePullUpPanel(points);
   const teamAsked = useRef(false);
@@ -88,7 +92,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
         </Pressable>
         {folded ? null : (
           <View style={styles.body} testID="tab-bar-panel">
-            <View onLayout={onGridLayout}>
+            <View>
               {entryRows(session).map((row) => (
                 <View key={row[0].route} style={styles.row}>
                   {row.map((entry) => (
@@ -106,7 +110,7 @@ export const PullUpTabBar = observer(function PullUpTabBar({ state, descriptors,
                 </View>
               ))}
             </View>
-            <MyTeamStrip team={root.team} handle={stripHandle} asked={teamAsked} onRowTop={onTeamRowTop} />
+            <MyTeamStrip team={root.team} handle={stripHandle} asked={teamAsked} />
           </View>
         )}
       </Animated.View>
@@ -175,5 +179,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...textStyles.smallText, fontSize: scale(11), fontWeight: '500', textAlign: 'center', marginTop: 2 },
+  label: { ...textStyles.smallText, fontSize: scale(11), lineHeight: LABEL_LINE, fontWeight: '500', textAlign: 'center', marginTop: 2 },
 });
