@@ -241,6 +241,28 @@ test.describe('at 360×640 every small control is a finger wide', () => {
     await expect(reminder).toBeChecked();
   });
 
+  test("the panel's labels and the attendance counters are whole, not cut", async ({ page, server }) => {
+    await setTestClock(page, server);
+    await signIn(page, server, '1001');
+    await page.getByTestId('tab-bar-handle').click();
+    await expect(page.getByRole('tab', { name: 'Appraisal Summary', exact: true })).toBeVisible();
+    const cut = await page
+      .getByTestId('tab-bar-panel')
+      .evaluate((panel) =>
+        [...panel.querySelectorAll('div[dir="auto"]')]
+          .filter((label) => label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1)
+          .map((label) => label.textContent),
+      );
+    expect(cut).toEqual([]);
+    await page.getByRole('tab', { name: 'Attendance', exact: true }).click();
+    // The counters are a sideways row: the last one scrolls into the window whole.
+    const last = page.getByTestId('summary-card-planned_effort');
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+  });
+
   test('the filter chips of a project task list', async ({ page, server }) => {
     await setTestClock(page, server);
     await signIn(page, server, '1003');
