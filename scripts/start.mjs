@@ -28,7 +28,7 @@ await buildWeb();
 // The server tells us on the IPC channel when it listens: an answer on the port could come from any program.
 const server = spawn(process.execPath, serverArgs, { cwd: root, env, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+server.on('exit', (code) => process.exit(code ?? 0));
 
 // Punching needs a position inside an office fence: DEMO_OFFICE=lat,lng[,radius] puts one where the newcomer is.
 const demoOffice = env.DEMO_OFFICE?.trim()

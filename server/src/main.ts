@@ -5,6 +5,7 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
 import net from 'node:net';
+import { sql } from 'kysely';
 import { buildApp, clockFromConfig } from './app.ts';
 import { superviseWorkers } from './cluster.ts';
 import { loadConfig, workerCount, type Config } from './config.ts';
@@ -41,7 +42,7 @@ else if (workers > 1 && cluster.isPrimary) await superviseWorkers(workers);
 else await serve(config);
 
 /**
- * `--check`: the settings read and the port is free, and nothing else is touched (a fresh SQLite file must stay
+ * `--check`: the settings read, the port is free and a PostgreSQL server answers, and nothing else is touched (a fresh SQLite file must stay
  * fresh for the seed). `npm start` asks this before it spends minutes on the web build.
  */
 async function checkOnly(config: Config) {
@@ -51,6 +52,17 @@ async function checkOnly(config: Config) {
       probe.once('error', (err) => giveUp(listenFailureText(err, config.host, config.port)));
       probe.listen({ host: config.host, port: config.port, exclusive: true }, () => probe.close(() => resolve()));
     });
+  }
+  // A PostgreSQL server can be asked without leaving anything behind; a SQLite file is opened by the start itself.
+  if (config.database.kind === 'postgres') {
+    const database = createDatabase(config.database);
+    try {
+      await sql`select 1`.execute(database.db);
+    } catch (err) {
+      giveUp(databaseFailureText(err, config.database));
+    } finally {
+      await database.db.destroy().catch(() => undefined);
+    }
   }
   process.exit(0);
 }

@@ -98,10 +98,11 @@ describe('a start that cannot go on', () => {
     });
   }
 
-  for (const c of cases.filter((x) => !x.name.includes('PostgreSQL'))) {
+  for (const c of cases) {
     it(`npm start: ${c.name} is said before any build or banner`, async () => {
       const result = await npmStart({ DATA_DIR: dataDir, ...c.env() });
       assertOneLine(result, c.says);
+      if (c.secret) assert.ok(!result.stderr.includes(c.secret), 'no password');
     });
   }
 
