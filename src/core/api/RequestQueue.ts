@@ -39,7 +39,7 @@ export interface PendingRequest {
   superseded?: ApiCallback[];
 }
 
-/** The keys that set a path text apart, in their order (see the path texts above). */
+/** The keys that set a path text apart, in their order (see "Path texts" in the queue's documentation below). */
 export interface PathDistinction {
   user_id?: number | string;
   read?: string;
