@@ -21,6 +21,8 @@ export const connectionLimitsPlugin = shared(async (app) => {
   const perAddress = new Map<string, number>();
   const addressOf = new WeakMap<Socket, string>();
   const refusalOf = new WeakMap<Socket, Refusal>();
+  // Connections this server accepted; an injected request (benches) has a stand-in socket that never closes.
+  const accepted = new WeakSet<Socket>();
   let open = 0;
 
   const detach = (socket: Socket) => {
@@ -49,6 +51,7 @@ export const connectionLimitsPlugin = shared(async (app) => {
   };
 
   app.server.on('connection', (socket: Socket) => {
+    accepted.add(socket);
     open += 1;
     socket.once('close', () => {
       open -= 1;
@@ -60,6 +63,7 @@ export const connectionLimitsPlugin = shared(async (app) => {
 
   app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
+    if (!accepted.has(socket)) return;
     let refusal = refusalOf.get(socket);
     if (!refusal && countsAtRequest && !attach(socket, request.ip)) {
       refusal = 'address';
