@@ -130,6 +130,18 @@ const envSchema = z.object({
   // ---- What the terminal shows ----
   /** Log lines as JSON (one object a line, for a log collector) or as short text lines for a person at a terminal. */
   LOG_FORMAT: z.enum(['json', 'pretty']).default('json'),
+
+  // Limits that keep one client from wearing the server down (see ServerLimits).
+  /** Certificate uploads one associate may hold at once without saving an answer with them. */
+  CERTIFICATE_UNCOMMITTED_LIMIT: z.coerce.number().int().min(1).default(5),
+  /** Audit rows older than this many days are removed. */
+  AUDIT_RETENTION_DAYS: z.coerce.number().positive().default(365),
+  /** Open connections to the server, all clients together. */
+  MAX_CONNECTIONS: z.coerce.number().int().min(1).default(10_000),
+  /** Open connections of one client address (the one TRUST_PROXY yields). */
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).default(1_000),
+  /** An idle keep-alive connection is closed after this many seconds. */
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().default(5),
 });
 
 export interface DemoOffice {
@@ -193,6 +205,16 @@ export interface Config {
   /** An office every employee of the demo company is assigned to, while set. */
   demoOffice: DemoOffice | undefined;
   push: { serviceUrl: string | undefined; intervalMs: number };
+  limits: ServerLimits;
+}
+
+/** Bounds on what one client, or all of them, may hold of the server. */
+export interface ServerLimits {
+  uncommittedUploads: number;
+  auditRetentionMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  keepAliveTimeoutMs: number;
 }
 
 export interface CertificateSettings {
@@ -330,6 +352,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
     demoOffice: e.DEMO_OFFICE === undefined ? undefined : parseDemoOffice(e.DEMO_OFFICE),
     push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
+    limits: {
+      uncommittedUploads: e.CERTIFICATE_UNCOMMITTED_LIMIT,
+      auditRetentionMs: e.AUDIT_RETENTION_DAYS * DAY_MS,
+      maxConnections: e.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: Math.min(e.MAX_CONNECTIONS_PER_ADDRESS, e.MAX_CONNECTIONS),
+      keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    },
   };
 }
 

@@ -493,7 +493,6 @@ describe('access to every route', () => {
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
     otherId = await server.employeeId('1005');
     otherEmail = (await server.db.selectFrom('employees').select('email').where('id', '=', otherId).executeTakeFirstOrThrow()).email;
-    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
     const headersFor: Record<Scenario, Record<string, string>[]> = {
@@ -524,6 +523,8 @@ describe('access to every route', () => {
       env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
     });
     ({ caller, headersFor } = await sessionsForScenarios());
+    // Of the caller's own session: the sessions made for a sign-out end, and their stand-in tokens with them.
+    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
   });
   after(() => server.close());
 

@@ -802,6 +802,34 @@ const historyCountIndexes: Migration = {
   },
 };
 
+/**
+ * Bounded audit and session-bound stand-in tokens: repeated events of one kind from one address within a minute
+ * share a row (its `bucket` names the kind, address and minute; `count` says how many), `at` is indexed for the
+ * retention purge, and a Google stand-in token names the session that obtained it (tokens issued before name none).
+ */
+const auditBucketsAndTokenSessions: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('audit_events')
+      .addColumn('count', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('audit_events').addColumn('bucket', 'text').execute();
+    await db.schema.createIndex('audit_events_bucket_uq').on('audit_events').column('bucket').unique().execute();
+    await db.schema.createIndex('audit_events_at_idx').on('audit_events').column('at').execute();
+    await db.schema
+      .alterTable('google_tokens')
+      .addColumn('session_id', 'integer', (c) => c.references('sessions.id').onDelete('cascade'))
+      .execute();
+    await db.schema.createIndex('google_tokens_session_idx').on('google_tokens').column('session_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('google_tokens_session_idx').execute();
+    await db.schema.alterTable('google_tokens').dropColumn('session_id').execute();
+    for (const index of ['audit_events_at_idx', 'audit_events_bucket_uq']) await db.schema.dropIndex(index).execute();
+    for (const column of ['bucket', 'count']) await db.schema.alterTable('audit_events').dropColumn(column).execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -819,6 +847,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
+    '0210_audit_buckets_and_token_sessions': auditBucketsAndTokenSessions,
   };
 }
 

@@ -471,6 +471,8 @@ export interface VaccinationStatusesTable {
 export interface GoogleTokensTable {
   id: Generated<number>;
   employee_id: number;
+  /** The session that obtained it: the token ends with it. Null only for tokens issued before tokens named one. */
+  session_id: number | null;
   token_hash: string;
   created_at: string;
   expires_at: string;
@@ -564,6 +566,10 @@ export interface AuditEventsTable {
   session_id: number | null;
   address: string | null;
   detail: string | null;
+  /** How many events this row stands for (repeats of one kind from one address within a minute). */
+  count: Generated<number>;
+  /** kind, address and minute of a row that gathers repeats; null for events recorded one by one. */
+  bucket: string | null;
 }
 
 export type AuditEvent = Selectable<AuditEventsTable>;

@@ -14,11 +14,19 @@ export interface NewAuditEvent {
   detail?: string | null;
 }
 
+/** Kinds anyone can set off at will: their repeats from one address within a minute share one row. */
+const GATHERED_KINDS: ReadonlySet<AuditKind> = new Set(['token_refused', 'limit_hit']);
+
 export class AuditRepository {
   constructor(private readonly db: Db) {}
 
-  async add(event: NewAuditEvent): Promise<void> {
-    await this.db
+  /**
+   * Records an event. A repeat of a gathered kind from the same address in the same minute counts on the row of
+   * the first (the upsert holds when many arrive at once). True when the event made a row of its own.
+   */
+  async add(event: NewAuditEvent): Promise<boolean> {
+    const bucket = GATHERED_KINDS.has(event.kind) ? `${event.kind} ${event.address ?? '-'} ${event.at.slice(0, 16)}` : null;
+    const row = await this.db
       .insertInto('audit_events')
       .values({
         kind: event.kind,
@@ -27,8 +35,19 @@ export class AuditRepository {
         session_id: event.sessionId ?? null,
         address: event.address ?? null,
         detail: event.detail ?? null,
+        count: 1,
+        bucket,
       })
-      .execute();
+      .onConflict((oc) => oc.column('bucket').doUpdateSet((eb) => ({ count: eb('audit_events.count', '+', 1) })))
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return Number(row.count) === 1;
+  }
+
+  /** Removes the events recorded before `cutoff`. Returns how many rows went. */
+  async purgeBefore(cutoff: string): Promise<number> {
+    const result = await this.db.deleteFrom('audit_events').where('at', '<', cutoff).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** The latest events with the employee id (uid) they name, newest first; of one employee when an id is given. */
