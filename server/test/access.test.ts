@@ -626,3 +626,49 @@ describe('inputs PostgreSQL cannot take are malformed requests on both databases
     assert.equal((await server.db.selectFrom('outbox').select('id').execute()).length, mailsBefore);
   });
 });
+
+describe("a colleague's task list shows that colleague's tasks only", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('a team lead viewing their report on a project the lead is not on sees no task of anyone outside their line', async () => {
+    const lead = await server.signIn('1011');
+    const reportId = await server.employeeId('1012');
+    const reportName = (await server.db.selectFrom('employees').select('name').where('id', '=', reportId).executeTakeFirstOrThrow()).name;
+    const leadsOwn = (await server.request('GET', '/api/projects', { headers: lead })).body.projects.map((p: { id: number }) => p.id);
+    const project = await server.db.selectFrom('projects').select('id').where('name', '=', 'Payroll Integration').executeTakeFirstOrThrow();
+    assert.ok(!leadsOwn.includes(project.id), 'the lead is not on the project');
+    // The report joins the project and takes one of its tasks, beside the tasks of others already on it.
+    await server.db.insertInto('project_members').values({ project_id: project.id, employee_id: reportId }).execute();
+    await server.db
+      .insertInto('tasks')
+      .values({
+        project_id: project.id,
+        name: 'Bank file checks',
+        assignee_id: reportId,
+        status: 2,
+        start_on: '2026-12-01',
+        due_on: '2027-01-15',
+        planned_effort: 16,
+        completed_on: null,
+        created_at: '2026-12-01T10:00:00+05:30',
+      })
+      .execute();
+    const names = (body: { tasks: { name: string; user_name: string | null }[] }) => body.tasks.map((t) => `${t.name} (${t.user_name})`);
+    const everyone = names(
+      (await server.request('GET', `/api/tasks?project_id=${project.id}`, { headers: await server.signIn('1012') })).body,
+    );
+    assert.ok(everyone.length > 1, `others have tasks on the project: ${everyone}`);
+
+    for (const chip of ['', '&status=0', '&status=2', '&q=bank']) {
+      const viewed = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}${chip}`, { headers: lead });
+      assert.equal(viewed.status, 200, JSON.stringify(viewed.body));
+      assert.deepEqual(names(viewed.body), [`Bank file checks (${reportName})`], `${chip || 'no chip'}`);
+    }
+    const none = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}&status=3`, { headers: lead });
+    assert.deepEqual(none.body.tasks, [], 'a chip none of the report’s tasks match');
+  });
+});
