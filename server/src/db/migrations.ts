@@ -802,6 +802,23 @@ const historyCountIndexes: Migration = {
   },
 };
 
+/**
+ * Feedback answers wait here, without who gave them, until enough have come to be stored together in a shuffled
+ * batch (or the round closes), so the order the answers were stored in no longer follows the participants'.
+ */
+const feedbackAnswerPool: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('feedback_answer_pool')
+      .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+      .addColumn('answers', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('feedback_answer_pool').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -819,6 +836,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
+    '0261_feedback_answer_pool': feedbackAnswerPool,
   };
 }
 

@@ -529,6 +529,12 @@ export interface FeedbackResponsesTable {
   received_on: string;
 }
 
+/** An answer waiting for its batch: the round and the answers only, rewritten in a new order at each arrival. */
+export interface FeedbackAnswerPoolTable {
+  campaign_id: number;
+  answers: string;
+}
+
 /** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
 export interface WorkSummariesTable {
   id: Generated<number>;
@@ -634,6 +640,7 @@ export interface Database {
   feedback_questions: FeedbackQuestionsTable;
   feedback_participants: FeedbackParticipantsTable;
   feedback_responses: FeedbackResponsesTable;
+  feedback_answer_pool: FeedbackAnswerPoolTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;
