@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Clock } from '../src/lib/istClock.ts';
 import { hashToken } from '../src/lib/tokens.ts';
 import { ENTER_ID_TEXT, MAIL_FAILED_TEXT, MAIL_SENT_TEXT, PENDING_HR_TEXT, UNKNOWN_ID_TEXT } from '../src/routes/login.ts';
 import { isBirthdayOn } from '../src/services/userRecord.ts';
-import { DEFAULT_NOW, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, handClock, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
 
 const USER_KEYS = [
   'id',
@@ -20,12 +19,6 @@ const USER_KEYS = [
   'is_BirthDay',
   'appraisalsummarycard',
 ];
-
-/** A clock the test moves by hand. */
-function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
-  let ms = Date.parse(start);
-  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
-}
 
 const headersOf = (user: { id: number; token: string }): AuthHeaders => ({ 'auth-id': String(user.id), 'auth-token': user.token });
 

@@ -7,16 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type WebOrigins } from '../src/config.ts';
 import { maySeedDemo } from '../src/db/seedPolicy.ts';
-import type { Clock } from '../src/lib/istClock.ts';
 import { contentSecurityPolicy } from '../src/plugins/app/security.ts';
-import { DEFAULT_NOW, confirmSignInLink, startServer, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, handClock, confirmSignInLink, startServer, type TestServer } from './helper.ts';
 
 const DAY = 24 * 60;
-
-function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
-  let ms = Date.parse(start);
-  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
-}
 
 const auditKinds = async (server: TestServer, kind: string) =>
   (await server.db.selectFrom('audit_events').selectAll().where('kind', '=', kind).execute()).length;

@@ -535,6 +535,14 @@ export interface FeedbackAnswerPoolTable {
   answers: string;
 }
 
+/** A one-time ticket that opens the appraisal pages for its session (its hash only). */
+export interface PortalTicketsTable {
+  id: Generated<number>;
+  session_id: number;
+  token_hash: string;
+  expires_at: string;
+}
+
 /** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
 export interface WorkSummariesTable {
   id: Generated<number>;
@@ -641,6 +649,7 @@ export interface Database {
   feedback_participants: FeedbackParticipantsTable;
   feedback_responses: FeedbackResponsesTable;
   feedback_answer_pool: FeedbackAnswerPoolTable;
+  portal_tickets: PortalTicketsTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;
