@@ -74,7 +74,8 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   await expect(page.getByTestId('thank-you')).toContainText('THANK YOU !');
   await expect(page.getByTestId('thank-you')).toContainText('You may punch out now');
   expect(server.query(`SELECT feedback_open FROM employees WHERE uid = '1005'`)).toEqual([{ feedback_open: 0 }]);
-  expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_responses`)[0].n).toBe(1);
+  // One answer is no batch yet: it waits, without who gave it, for four more or the round's close.
+  expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_answer_pool`)[0].n).toBe(1);
 
   await page.getByTestId('thank-you-backdrop').click({ position: { x: 5, y: 5 } });
   await openTab(page, 'Attendance');

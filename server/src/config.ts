@@ -46,8 +46,10 @@ const envSchema = z.object({
   SIGNIN_WINDOW_SECONDS: z.coerce.number().int().min(1).default(900),
   /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id from one client address in one window. */
   MAIL_LIMIT_PER_ID: z.coerce.number().int().min(1).default(5),
-  /** Confirmation mails allowed per employee id from all addresses together in one window. */
+  /** Confirmation mails per employee id from all addresses together in one window before each address is slowed down. */
   MAIL_LIMIT_PER_ID_ALL_ADDRESSES: z.coerce.number().int().min(1).default(15),
+  /** Past that, the first wait between two mails for the id from one address, in seconds; each later wait doubles. */
+  MAIL_SLOWDOWN_SECONDS: z.coerce.number().int().min(1).default(60),
   /** Confirmation mails allowed per client address in one window, whatever the ids. */
   MAIL_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
   /** Length of the mail rate window, in seconds. */
@@ -236,11 +238,13 @@ export interface OtpLimitSettings {
 
 /**
  * A fixed-window limit counted per (employee id, client address) and per client address; `perIdAllAddresses`,
- * when set, also caps an id over every address.
+ * when set, counts an id over every address: past it, each address waits `slowdownMs` between two requests for
+ * the id, twice as long each time.
  */
 export interface RateLimitSettings {
   perId: number;
   perIdAllAddresses?: number;
+  slowdownMs?: number;
   perAddress: number;
   windowMs: number;
 }
@@ -314,6 +318,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailLimit: {
       perId: e.MAIL_LIMIT_PER_ID,
       perIdAllAddresses: Math.max(e.MAIL_LIMIT_PER_ID_ALL_ADDRESSES, e.MAIL_LIMIT_PER_ID),
+      slowdownMs: e.MAIL_SLOWDOWN_SECONDS * 1000,
       perAddress: e.MAIL_LIMIT_PER_ADDRESS,
       windowMs: e.MAIL_WINDOW_SECONDS * 1000,
     },

@@ -371,11 +371,12 @@ const ROUTES: RouteAccess[] = [
     who: 'open',
     otherData: 'own only',
   },
-  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  { method: 'POST', url: '/api/portal-ticket', sample: { path: '/api/portal-ticket', body: {} }, who: 'associate', otherData: 'own only' },
+  // Pages for the web view: the ticket or the portal cookie is the credential, never the app's headers.
   {
     method: 'GET',
     url: '/appraisal/login-token',
-    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    sample: { path: '/appraisal/login-token?ticket=not-a-real-portal-ticket&summary=0' },
     who: 'own credential',
     otherData: 'own only',
   },

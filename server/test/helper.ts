@@ -18,6 +18,12 @@ import { newToken } from '../src/lib/tokens.ts';
 /** A Wednesday morning at +05:30, unless a test picks its own instant. */
 export const DEFAULT_NOW = '2026-12-16T10:00:00+05:30';
 
+/** A clock the test moves by hand. */
+export function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
+  let ms = Date.parse(start);
+  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
+}
+
 export interface StartOptions {
   /** Fixed instant (or clock) the server and the seed see as now. */
   now?: string | Clock;

@@ -830,6 +830,40 @@ const auditBucketsAndTokenSessions: Migration = {
   },
 };
 
+/**
+ * Feedback answers wait here, without who gave them, until enough have come to be stored together in a shuffled
+ * batch (or the round closes), so the order the answers were stored in no longer follows the participants'.
+ */
+const feedbackAnswerPool: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('feedback_answer_pool')
+      .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+      .addColumn('answers', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('feedback_answer_pool').execute();
+  },
+};
+
+/** One-time tickets that open the appraisal pages for a session, so no session token goes into an address. */
+function portalTickets(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('portal_tickets'), kind)
+        .addColumn('session_id', 'integer', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('portal_tickets_expiry_idx').on('portal_tickets').column('expires_at').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('portal_tickets').execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -848,6 +882,8 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
     '0210_audit_buckets_and_token_sessions': auditBucketsAndTokenSessions,
+    '0261_feedback_answer_pool': feedbackAnswerPool,
+    '0262_portal_tickets': portalTickets(kind),
   };
 }
 

@@ -531,6 +531,20 @@ export interface FeedbackResponsesTable {
   received_on: string;
 }
 
+/** An answer waiting for its batch: the round and the answers only, rewritten in a new order at each arrival. */
+export interface FeedbackAnswerPoolTable {
+  campaign_id: number;
+  answers: string;
+}
+
+/** A one-time ticket that opens the appraisal pages for its session (its hash only). */
+export interface PortalTicketsTable {
+  id: Generated<number>;
+  session_id: number;
+  token_hash: string;
+  expires_at: string;
+}
+
 /** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
 export interface WorkSummariesTable {
   id: Generated<number>;
@@ -640,6 +654,8 @@ export interface Database {
   feedback_questions: FeedbackQuestionsTable;
   feedback_participants: FeedbackParticipantsTable;
   feedback_responses: FeedbackResponsesTable;
+  feedback_answer_pool: FeedbackAnswerPoolTable;
+  portal_tickets: PortalTicketsTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;

@@ -37,14 +37,11 @@ function readUid(body: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** The counters a request of one kind passes: its address, then its id from that address, then its id overall. */
+/** The counters a request of one kind passes: its address, then its id from that address. */
 function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
   const counters: Counter[] = [{ name: `${kind}:address`, subject: address, limit: limits.perAddress, windowMs: limits.windowMs }];
   if (uid === undefined) return counters;
   counters.push({ name: `${kind}:id+address`, subject: `${uid}|${address}`, limit: limits.perId, windowMs: limits.windowMs });
-  if (limits.perIdAllAddresses !== undefined) {
-    counters.push({ name: `${kind}:id`, subject: uid, limit: limits.perIdAllAddresses, windowMs: limits.windowMs });
-  }
   return counters;
 }
 
@@ -100,11 +97,25 @@ const login: FastifyPluginAsync = async (app) => {
 
   async function enforce(kind: 'signin' | 'mail', request: FastifyRequest, uid: string | undefined): Promise<void> {
     const settings = kind === 'signin' ? app.config.signInLimit : app.config.mailLimit;
-    const verdict = await limits.hit(countersFor(kind, settings, request.ip, uid));
+    let verdict = await limits.hit(countersFor(kind, settings, request.ip, uid));
+    if (verdict.allowed && uid !== undefined) verdict = await slowedDown(kind, settings, request.ip, uid);
     if (verdict.allowed) return;
     const employee = uid === undefined ? undefined : await app.repos.employees.findByUid(uid);
     await app.audit({ kind: 'limit_hit', employeeId: employee?.id ?? null, address: request.ip, detail: verdict.counter });
     throw tooManyRequests(kind === 'signin' ? 'sign-in attempts' : 'confirmation mails', verdict.retryAfterMs);
+  }
+
+  // An id asked for from many addresses is counted over all of them, but never refused outright: a stranger who
+  // sends its mails must not keep the associate out. Past the count each address waits longer between its own
+  // requests for the id, so an address that has not asked (the associate's own) still gets through.
+  async function slowedDown(kind: 'signin' | 'mail', settings: RateLimitSettings, address: string, uid: string) {
+    const passed = { allowed: true, retryAfterMs: 0 };
+    if (settings.perIdAllAddresses === undefined || settings.slowdownMs === undefined) return passed;
+    const overall = await limits.hit([
+      { name: `${kind}:id`, subject: uid, limit: settings.perIdAllAddresses, windowMs: settings.windowMs },
+    ]);
+    if (overall.allowed) return passed;
+    return limits.slowDown(`${kind}:id+address slowed`, `${uid}|${address}`, settings.slowdownMs, settings.windowMs);
   }
 
   // Pads the answer to the floor whatever happened, refusals and errors included.
@@ -164,20 +175,26 @@ const login: FastifyPluginAsync = async (app) => {
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
 
-    const sessionToken = newToken();
     const linkToken = newToken();
     const now = app.clock.now();
-    const { sessionId } = await app.repos.sessions.startWithLink({
-      employeeId: employee.id,
-      sessionToken,
+    const link = {
       linkToken,
       createdAt: now.toISOString(),
       expiresAt: new Date(now.getTime() + app.config.signInLinkTtlMs).toISOString(),
       requestedAddress: request.ip,
       requestedAgent: (request.headers['user-agent'] ?? '').slice(0, 300),
-    });
+    };
+    // The device asking again for the session it waits on keeps it; any other request starts a session of its own.
+    const waiting =
+      current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at === null
+        ? current.session
+        : undefined;
+    const linkAdded = waiting ? await app.repos.sessions.addLink(waiting.id, link) : undefined;
+    const again = waiting && linkAdded !== undefined ? { sessionId: waiting.id, linkId: linkAdded } : undefined;
+    const sessionToken = again ? requestToken(request) : newToken();
+    const { sessionId, linkId } = again ?? (await app.repos.sessions.startWithLink({ ...link, employeeId: employee.id, sessionToken }));
 
-    const link = `${app.config.publicUrl}${CONFIRM_PAGE_PATH}?token=${encodeURIComponent(linkToken)}`;
+    const address = `${app.config.publicUrl}${CONFIRM_PAGE_PATH}?token=${encodeURIComponent(linkToken)}`;
     const minutes = Math.round(app.config.signInLinkTtlMs / 60_000);
     const body = [
       `Hello ${employee.name},`,
@@ -187,12 +204,15 @@ const login: FastifyPluginAsync = async (app) => {
       'If it was not you, ignore this mail: nobody can sign in without it.',
     ].join('\n');
     try {
-      await app.mail.send(employee.email, 'Confirm your sign-in to Velmarun Associates', body, link);
+      await app.mail.send(employee.email, 'Confirm your sign-in to Velmarun Associates', body, address);
     } catch {
-      // Without its mail the session could never be confirmed: drop it rather than hand out a dead token.
-      await app.repos.sessions.remove(sessionId);
+      // Without its mail a new session could never be confirmed: drop it rather than hand out a dead token. A
+      // session asked for again keeps the links it was mailed before.
+      if (!again) await app.repos.sessions.remove(sessionId);
+      else await app.repos.sessions.removeLink(linkId);
       return refusal(MAIL_FAILED_TEXT);
     }
+    await app.repos.sessions.voidEarlierLinks(sessionId, linkId, app.clock.now().toISOString());
     return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
   }
 
