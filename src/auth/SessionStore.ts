@@ -58,6 +58,11 @@ export class SessionStore {
     return isUserRecord(this.user) && isTrueLike(this.user.token);
   }
 
+  /** An active associate's session is held: the signed-in area may draw. */
+  get isSignedIn() {
+    return !this.root.global.logoutUser && this.hasSession && this.user?.active === ACTIVE_SIGNED_IN;
+  }
+
   /** What the sign-in card offers: the logged-out mark outlives the reset of the associate's record. */
   get stage(): SignInStage {
     if (this.root.global.logoutUser) return 'loggedOut';
@@ -95,6 +100,7 @@ export class SessionStore {
 
   private afterInitRead(stored: unknown) {
     this.isLoading = false;
+    this.root.global.markSessionRead();
     if (isUserRecord(stored)) this.takeStoredRecord(stored);
     this.getLogin();
     // A returning associate opens the dashboard as soon as the check answers: its read leaves right behind it.
@@ -113,6 +119,7 @@ export class SessionStore {
   }
 
   private afterRestoreRead(stored: unknown) {
+    this.root.global.markSessionRead();
     if (!this.user && isUserRecord(stored)) this.takeStoredRecord(stored);
   }
 
@@ -244,6 +251,7 @@ export class SessionStore {
       this.endOnServer(earlier);
     }
     this.user = record;
+    this.root.global.markSessionRead();
     this.linkExpired = false;
     this.applyAuthHeaders(record);
   }
