@@ -3,7 +3,8 @@ import { CommonActions, type NavigationContainerRef, type NavigationState, type 
 import { CROSS_TAB_PARAM } from './crossTabBack';
 import { locateRoute, TAB_STACKS, type RootParamList, type TabName } from './routes';
 
-type Navigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'>;
+type Navigator = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'> &
+  Partial<Pick<NavigationContainerRef<RootParamList>, 'getState'>>;
 
 /**
  * Moves the user by route name from code that holds no navigation handle (stores). The route is resolved
@@ -80,8 +81,9 @@ export class NavigationService {
    * into the signed-in area only ever leads to sign-in.
    */
   requireSignIn() {
-    if (!this.hadSession && this.addressBeforeSignIn === null) {
-      const root = this.navigator?.isReady() ? this.navigator.getRootState() : undefined;
+    if (!this.hadSession && this.addressBeforeSignIn === null && this.navigator?.isReady()) {
+      // The root state leaves out what no navigator has drawn yet; the container's own state keeps the address's.
+      const root = this.navigator.getState?.() ?? this.navigator.getRootState();
       const app = root?.routes[root.index ?? 0];
       if (app?.name === 'App' && app.state) this.addressBeforeSignIn = app.state;
     }
