@@ -290,7 +290,7 @@ describe('link expiry', () => {
     assert.equal(late.status, 410);
     assert.match(late.body, /expired/);
     const still = await server.request('GET', '/api/login', { headers: headersOf(stale.answer.body.user) });
-    assert.equal(still.body.user.active, 1);
+    assert.deepEqual([still.status, still.body], [200, { link_expired: true }], 'the late check is told the link expired');
 
     const first = await requestMail(server, '1002');
     clock.advanceMinutes(1);
@@ -308,10 +308,40 @@ describe('link expiry', () => {
     const sessions = await Promise.all(
       [again, elsewhere].map((m) => server.request('GET', '/api/login', { headers: headersOf(m.answer.body.user) })),
     );
-    assert.deepEqual(
-      sessions.map((answer) => answer.body.user.active),
-      [1, 3],
-    );
+    // The device whose every link has ended is told so, not that it was banned.
+    assert.deepEqual([sessions[0].body, sessions[1].body.user.active], [{ link_expired: true }, 3]);
+  });
+
+  it('tells an expired link from an ended session once the sweep has removed it, for a day', async () => {
+    const waiting = await requestMail(server, '1003');
+    const banned = await requestMail(server, '1004');
+    const waitingHeaders = headersOf(waiting.answer.body.user);
+    const status = (headers: AuthHeaders) => server.request('GET', '/api/login', { headers });
+    assert.equal((await status(waitingHeaders)).body.user.active, 1, 'inside its time the link is still awaited');
+
+    await server.app.repos.sessions.revokeAll(banned.answer.body.user.id, clock.now().toISOString());
+    clock.advanceMinutes(6);
+    await server.app.sweepExpired();
+    const sessions = await server.db.selectFrom('sessions').select('id').where('employee_id', '=', waiting.answer.body.user.id).execute();
+    assert.equal(sessions.length, 0, 'the unconfirmed session is gone');
+    const kept = await server.db.selectFrom('lapsed_sign_ins').selectAll().execute();
+    const everything = JSON.stringify(kept);
+    assert.ok(!everything.includes(waiting.answer.body.user.token), 'the note keeps no token');
+
+    const late = await status(waitingHeaders);
+    assert.deepEqual([late.status, late.body], [200, { link_expired: true }]);
+    assert.deepEqual((await status(headersOf(banned.answer.body.user))).body, { events: ['logout'] }, 'an ended session is still ended');
+    const forged = await status({ 'auth-id': waitingHeaders['auth-id'], 'auth-token': 'x'.repeat(43) });
+    assert.equal(forged.status, 401, 'only the token that was swept is recognised');
+    const elsewhere = await server.request('GET', '/api/dashboard', { headers: waitingHeaders });
+    assert.equal(elsewhere.status, 401, 'the expired token opens nothing else');
+
+    const again = await requestMail(server, '1003');
+    assert.equal(again.answer.body.user.active, 1, 'a new mail starts over');
+
+    clock.advanceMinutes(24 * 60);
+    await server.app.sweepExpired();
+    assert.equal((await status(waitingHeaders)).status, 401, 'after a day the note is forgotten');
   });
 });
 

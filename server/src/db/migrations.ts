@@ -864,6 +864,26 @@ function portalTickets(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * What is left of a sign-in whose link ran out before it was confirmed, once the sweep has removed it: the hash of
+ * its session token and when it lapsed, so a late "Check Status" is told the link expired, not that it was banned.
+ */
+function lapsedSignIns(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('lapsed_sign_ins'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull())
+        .addColumn('lapsed_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('lapsed_sign_ins_token_idx').on('lapsed_sign_ins').columns(['employee_id', 'token_hash']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('lapsed_sign_ins').execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -882,6 +902,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
     '0210_audit_buckets_and_token_sessions': auditBucketsAndTokenSessions,
+    '0240_lapsed_sign_ins': lapsedSignIns(kind),
     '0261_feedback_answer_pool': feedbackAnswerPool,
     '0262_portal_tickets': portalTickets(kind),
   };

@@ -86,6 +86,15 @@ export interface SessionsTable {
   end_reason: string | null;
 }
 
+/** A sign-in swept away unconfirmed, kept a day so the app can be told its link expired. */
+export interface LapsedSignInsTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The hash of the session token the app still holds; the token itself is never stored. */
+  token_hash: string;
+  lapsed_at: string;
+}
+
 export interface MailConfirmationsTable {
   id: Generated<number>;
   session_id: number;
@@ -618,6 +627,7 @@ export interface Database {
   employee_offices: EmployeeOfficesTable;
   sessions: SessionsTable;
   mail_confirmations: MailConfirmationsTable;
+  lapsed_sign_ins: LapsedSignInsTable;
   outbox: OutboxTable;
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;

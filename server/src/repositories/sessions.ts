@@ -242,16 +242,55 @@ export class SessionsRepository {
 
   /**
    * Deletes sessions never confirmed that started at or before the cutoff (their link can no longer confirm
-   * them); their links go with them. Returns how many.
+   * them); their links go with them. Each leaves a lapsed record (its token's hash only), so a late status check
+   * can be told the link expired. Returns how many.
    */
-  async purgeUnconfirmed(cutoff: string): Promise<number> {
-    const result = await this.db
-      .deleteFrom('sessions')
-      .where('confirmed_at', 'is', null)
-      .where('revoked_at', 'is', null)
-      .where('created_at', '<=', cutoff)
+  purgeUnconfirmed(cutoff: string, at: string): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      // Deleted first, so two sweeps at once cannot both record the same session.
+      const gone = await trx
+        .deleteFrom('sessions')
+        .where('confirmed_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .where('created_at', '<=', cutoff)
+        .returning(['employee_id', 'token_hash'])
+        .execute();
+      if (gone.length > 0) {
+        await trx
+          .insertInto('lapsed_sign_ins')
+          .values(gone.map((row) => ({ employee_id: row.employee_id, token_hash: row.token_hash, lapsed_at: at })))
+          .execute();
+      }
+      return gone.length;
+    });
+  }
+
+  /** Forgets the lapsed sign-ins recorded at or before the cutoff. */
+  async forgetLapsed(cutoff: string): Promise<void> {
+    await this.db.deleteFrom('lapsed_sign_ins').where('lapsed_at', '<=', cutoff).execute();
+  }
+
+  /** The employee's sign-in for this token was swept away unconfirmed, recently enough to be remembered. */
+  async isLapsed(employeeId: number, token: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('lapsed_sign_ins')
+      .select('token_hash')
+      .where('employee_id', '=', employeeId)
+      .where('token_hash', '=', hashToken(token))
       .executeTakeFirst();
-    return Number(result.numDeletedRows);
+    return row !== undefined && tokenMatches(token, row.token_hash);
+  }
+
+  /** The unconfirmed session still has a mailed link that can confirm it. */
+  async hasLiveLink(sessionId: number, at: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('mail_confirmations')
+      .select('id')
+      .where('session_id', '=', sessionId)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', at)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Ends every live session of the employee. Returns how many were ended. */

@@ -2,7 +2,8 @@
 // unconfirmed (POST /mail-confirmation) and counts once its mailed link has been opened (see confirmPage.ts).
 //   POST /login               { uid } → `user_mail` (masked), or `user` when the headers already carry a confirmed session
 //   POST /mail-confirmation   { uid } → `user` with `active` 1 and a fresh token; the link goes out by mail
-//   GET  /login               → `user`, the current record of the session named by the headers
+//   GET  /login               → `user`, the current record of the session named by the headers; `link_expired`
+//                               when its mailed link ran out unconfirmed (a new mail is needed, nothing was banned)
 //   POST /logout              → {}: ends the session named by the headers, if it is live
 // Until its link is confirmed a session is answered its id, employee id, token and stage only. Sign-in and mail
 // requests take at least SIGNIN_ANSWER_MS whatever the outcome, so the time of an answer does not tell a known
@@ -14,7 +15,7 @@ import type { RateLimitSettings } from '../config.ts';
 import { refusal, successBody } from '../lib/errors.ts';
 import { RequestLimits, tooManyRequests, type Counter } from '../lib/rateLimit.ts';
 import { newToken } from '../lib/tokens.ts';
-import { LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
+import { LINK_EXPIRED_BODY, LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
 import { buildUserRecord, maskedEmail, preConfirmationRecord, sessionStage } from '../services/userRecord.ts';
 import { CONFIRM_PAGE_PATH } from './confirmPage.ts';
 
@@ -85,6 +86,7 @@ const loginAnswer = {
   properties: {
     user: userSchema,
     user_mail: { type: 'string' },
+    link_expired: { type: 'boolean' },
     message: messageSchema,
     events: { type: 'array', items: { type: 'string' } },
   },
@@ -133,14 +135,17 @@ const login: FastifyPluginAsync = async (app) => {
   // Anything else must name a live session.
   const authenticateUnlessAnonymous: preHandlerAsyncHookHandler = async function (request, reply) {
     if (!requestToken(request) && !requestAuthId(request)) return;
-    await app.authenticate.call(this, request, reply);
+    await app.authenticateStatus.call(this, request, reply);
   };
 
   app.get('/login', { ...answers, preHandler: authenticateUnlessAnonymous }, async (request) => {
     if (!request.associate) return {};
     const { associate, session } = request;
     const stage = sessionStage(session, associate);
-    if (stage === 1) return { user: preConfirmationRecord(associate, requestToken(request)) };
+    if (stage === 1) {
+      if (!(await app.repos.sessions.hasLiveLink(session.id, app.clock.now().toISOString()))) return LINK_EXPIRED_BODY;
+      return { user: preConfirmationRecord(associate, requestToken(request)) };
+    }
     return { user: await buildUserRecord(app, associate, requestToken(request), stage) };
   });
 

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHoldBrowserBack } from '../../app/navigation/holdBrowserBack';
 import { useStores } from '../../app/StoreContext';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
@@ -79,6 +80,8 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation, rou
       gestureEnabled: !locked,
     });
   }, [navigation, locked]);
+
+  useHoldBrowserBack(locked);
 
   // A successful submission declares the category before it goes back: by then the lock is open.
   usePreventRemove(locked, ({ data }) => {

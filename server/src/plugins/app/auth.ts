@@ -18,12 +18,16 @@ import { tokenMatches } from '../../lib/tokens.ts';
 export type SessionLookup =
   | { state: 'missing' }
   | { state: 'invalid' }
+  /** The token named a sign-in whose link expired unconfirmed; refused like an unknown one, but told apart. */
+  | { state: 'lapsed' }
   | { state: 'ended'; session: Session }
   | { state: 'live'; session: Session; employee: Employee };
 
 declare module 'fastify' {
   interface FastifyInstance {
     authenticate: preHandlerAsyncHookHandler;
+    /** `authenticate` for the status check, which answers a lapsed sign-in LINK_EXPIRED_BODY instead of a 401. */
+    authenticateStatus: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
     /** Reads the session named by the auth headers without answering the request. */
     lookupSession(request: FastifyRequest): Promise<SessionLookup>;
@@ -40,6 +44,9 @@ const TOUCH_EVERY_MS = 60_000;
 
 /** The body that ends the app's session. */
 export const LOGGED_OUT_BODY = { events: ['logout'] };
+
+/** The status check of a sign-in whose mailed link expired before it was confirmed: a new mail is needed. */
+export const LINK_EXPIRED_BODY = { link_expired: true };
 
 const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 
@@ -65,7 +72,10 @@ export const authPlugin = shared(async (app) => {
     if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
     const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) return refused(request, id, 'unknown token');
+    if (!session || !tokenMatches(token, session.token_hash)) {
+      if (await app.repos.sessions.isLapsed(id, token)) return { state: 'lapsed' };
+      return refused(request, id, 'unknown token');
+    }
     if (session.revoked_at) return { state: 'ended', session };
     const now = app.clock.now();
     if (sessionExpired(session, app.config.session, now.getTime())) {
@@ -86,10 +96,14 @@ export const authPlugin = shared(async (app) => {
   app.decorate('lookupSession', lookupSession);
 
   /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
-  async function identify(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  async function identify(request: FastifyRequest, reply: FastifyReply, answerLapsed = false): Promise<boolean> {
     const found = await lookupSession(request);
+    if (found.state === 'lapsed' && answerLapsed) {
+      await reply.code(200).type('application/json; charset=utf-8').send(LINK_EXPIRED_BODY);
+      return false;
+    }
     if (found.state === 'missing') throw unauthorized('Please sign in to continue.');
-    if (found.state === 'invalid') throw unauthorized('Your session is not valid. Please sign in again.');
+    if (found.state === 'invalid' || found.state === 'lapsed') throw unauthorized('Your session is not valid. Please sign in again.');
     if (found.state === 'ended') {
       // Sent past the route's response schema, which describes the route's own answer.
       await reply
@@ -106,6 +120,10 @@ export const authPlugin = shared(async (app) => {
 
   app.decorate('authenticate', async function (request: FastifyRequest, reply: FastifyReply) {
     await identify(request, reply);
+  });
+
+  app.decorate('authenticateStatus', async function (request: FastifyRequest, reply: FastifyReply) {
+    await identify(request, reply, true);
   });
 
   app.decorate('requireAssociate', async function (request: FastifyRequest, reply: FastifyReply) {

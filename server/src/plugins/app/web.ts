@@ -1,6 +1,6 @@
 // Serves the web build of the app as a production site, and compresses the API's larger answers. Unknown paths
-// outside /api are the app's own deep links (/notifications, /notification/42), so they get index.html and the
-// app's router takes over.
+// outside /api are the app's own addresses (/attendance, /leave/history, /notification/42), so they get index.html
+// and the app's router takes over.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
