@@ -13,6 +13,11 @@ const labels = () =>
     .map((node) => node.findAll((child) => typeof child.type === 'string' && typeof child.props.content === 'string')[0]?.props.content);
 
 describe('DashboardModal', () => {
+  it('names the chart in words, slice by slice, for screen readers', () => {
+    open([slice('Present', 12, '#7ED321'), slice('Half Day', 0, '#FDC013'), slice('Absent', 3, '#F64A3F')]);
+    expect(screen.getByRole('img')).toHaveAccessibleName('Chart: Present 12, Half Day 0, Absent 3');
+  });
+
   it('draws the chart with a label per non-zero slice and a legend row per slice, 0 included, in the slice colour', () => {
     open([slice('Present', 12, '#7ED321'), slice('Half Day', 0, '#FDC013'), slice('Absent', 3, '#F64A3F')]);
     expect(screen.queryAllByTestId(/^donut-arc-/)).toHaveLength(2);

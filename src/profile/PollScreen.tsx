@@ -68,7 +68,7 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
             style={styles.option}
             onPress={() => setChosen(candidate.id)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             testID={`poll-option-${candidate.id}`}
           >
             <MaterialIcon name={isChosen ? 'radiobox-marked' : 'radiobox-blank'} size={25} color={colour} />
@@ -76,7 +76,7 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
           </Pressable>
         );
       })}
-      <Pressable style={styles.save} onPress={save} accessibilityRole="button" accessibilityState={{ busy: saving }} testID="poll-save">
+      <Pressable style={styles.save} onPress={save} accessibilityRole="button" aria-busy={saving} testID="poll-save">
         {saving ? <ActivityIndicator color="white" /> : <AppText style={styles.saveText}>SAVE</AppText>}
       </Pressable>
     </ScrollView>

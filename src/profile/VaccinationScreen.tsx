@@ -161,7 +161,8 @@ export const VaccinationScreen = observer(function VaccinationScreen({ navigatio
         onPress={save}
         disabled={!canSave}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+        aria-disabled={!canSave}
+        aria-busy={saving}
         testID="vaccination-save"
       >
         {saving && canSave ? <ActivityIndicator color="white" /> : <AppText style={styles.saveText}>SAVE</AppText>}

@@ -156,7 +156,8 @@ describe('Task detail', () => {
     await openDetail(fakeTask({ progress: 66.6 }));
     expect(screen.getByText('67%')).toBeTruthy();
     expect(screen.getByTestId('effort-hours').props.children).toBe('7.5 hrs');
-    expect(screen.getByTestId('date-chip-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('date-chip-0')).toBeChecked();
+    expect(screen.getByTestId('date-chip-1')).not.toBeChecked();
     expect(screen.getByText('16th Dec')).toBeTruthy();
   });
 

@@ -86,7 +86,7 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
             onPress={store.taskUpdateBool}
             style={styles.mark}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: store.taskCompleteBool }}
+            aria-checked={store.taskCompleteBool}
             testID="task-completed"
           >
             <CheckMark size={24} color={Palette.blue} chosen={store.taskCompleteBool} />

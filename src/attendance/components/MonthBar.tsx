@@ -8,13 +8,26 @@ import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
 import type { HeaderLoaderHandle } from '../AttendanceStore';
 
-function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: string; onPress: () => void; testID: string }) {
+function Chevron({
+  enabled,
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  enabled: boolean;
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
       hitSlop={10}
       testID={testID}
     >
@@ -34,11 +47,11 @@ export interface MonthBarViewProps {
 export function MonthBarView({ label, prev, next, onPage }: MonthBarViewProps) {
   return (
     <View style={styles.bar}>
-      <Chevron enabled={isTrueLike(prev)} icon="chevron-left" onPress={() => onPage(-1)} testID="month-prev" />
+      <Chevron enabled={isTrueLike(prev)} icon="chevron-left" label="Previous month" onPress={() => onPage(-1)} testID="month-prev" />
       <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
         {label || ''}
       </AppText>
-      <Chevron enabled={isTrueLike(next)} icon="chevron-right" onPress={() => onPage(1)} testID="month-next" />
+      <Chevron enabled={isTrueLike(next)} icon="chevron-right" label="Next month" onPress={() => onPage(1)} testID="month-next" />
     </View>
   );
 }

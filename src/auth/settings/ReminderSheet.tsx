@@ -46,7 +46,7 @@ export const ReminderSheet = observer(function ReminderSheet() {
           disabled={!canSave}
           style={[styles.save, { backgroundColor: canSave ? Palette.blue : Palette.lightGrey }]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
+          aria-disabled={!canSave}
           testID="reminder-save"
         >
           <AppText style={[textStyles.regularBoldText, { color: canSave ? 'white' : Palette.darkGrey }]}>Remind Me</AppText>

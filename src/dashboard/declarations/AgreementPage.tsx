@@ -24,7 +24,7 @@ const AgreeRow = observer(function AgreeRow() {
       onPress={declarations.toggleAgree}
       style={styles.agree}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: declarations.agreeTick }}
+      aria-checked={declarations.agreeTick}
       testID="agree-row"
     >
       <CheckMark chosen={declarations.agreeTick} color={TICK_COLOUR} size={24} />

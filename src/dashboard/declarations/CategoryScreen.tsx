@@ -32,7 +32,7 @@ const CategoryRow = observer(function CategoryRow({ option }: { option: Category
       onPress={() => declarations.handleCategoryPress(option)}
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={option.label}
       testID={`category-${option.value}`}
     >

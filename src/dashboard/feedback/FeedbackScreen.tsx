@@ -78,7 +78,7 @@ export const FeedbackScreen = observer(function FeedbackScreen({ navigation }: {
         style={[styles.next, locked ? styles.nextLocked : null]}
         accessibilityRole="button"
         accessibilityLabel={dashboard.isLastQuestion ? 'Finish' : 'Next question'}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         testID="feedback-next-question"
       >
         <MaterialIcon name={dashboard.isLastQuestion ? 'check' : 'arrow-down-circle'} size={30} color="white" />

@@ -53,7 +53,8 @@ export const OptionalScreen = observer(function OptionalScreen({ navigation }: {
             disabled={item.disabled}
             style={[styles.row, item.disabled ? styles.disabled : null]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: item.selected === true, disabled: item.disabled }}
+            aria-checked={item.selected === true}
+            aria-disabled={item.disabled}
             testID={`optional-${item.value}`}
           >
             <View style={styles.texts}>

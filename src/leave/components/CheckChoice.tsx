@@ -17,7 +17,7 @@ export function CheckChoice({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.choice} accessibilityRole="radio" accessibilityState={{ checked }} testID={testID}>
+    <Pressable onPress={onPress} style={styles.choice} accessibilityRole="radio" aria-checked={checked} testID={testID}>
       <CheckMark color={Palette.blue} size={20} chosen={checked} />
       <AppText style={[textStyles.regularText, styles.label]}>{label}</AppText>
     </Pressable>

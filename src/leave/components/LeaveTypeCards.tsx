@@ -21,8 +21,8 @@ const TypeCard = observer(function TypeCard({ leave }: { leave: LeaveType }) {
     <Pressable
       onPress={() => store.selectLeave(leave)}
       style={[styles.card, chosen ? styles.chosen : null]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       testID={`leave-card-${leave.key}`}
     >
       <AppText style={[textStyles.regularBoldText, { color: ink }]}>{leave.type}</AppText>

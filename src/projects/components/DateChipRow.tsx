@@ -24,8 +24,8 @@ export const DateChipRow = observer(function DateChipRow({
             key={day.value}
             onPress={() => onChoose(day)}
             style={[styles.chip, { borderColor: colour }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: day.index === chosen }}
+            accessibilityRole="radio"
+            aria-checked={day.index === chosen}
             testID={`date-chip-${day.index}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{day.label}</AppText>

@@ -84,8 +84,9 @@ function CategoryEntry({
       disabled={!enabled}
       onPress={() => onOpen(category)}
       style={[styles.category, open && enabled ? styles.categoryOpen : null, enabled ? null : styles.categoryEmpty]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: open, disabled: !enabled }}
+      accessibilityRole="tab"
+      aria-selected={open}
+      aria-disabled={!enabled}
       testID={`filter-category-${category}`}
     >
       <AppText style={textStyles.regularText}>{capitalised(category)}</AppText>

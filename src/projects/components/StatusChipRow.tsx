@@ -24,8 +24,8 @@ export const StatusChipRow = observer(function StatusChipRow({
             key={`${option.value}-${option.label}`}
             onPress={() => onChoose(option)}
             style={[styles.chip, { borderColor: colour }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: option.value === chosen }}
+            accessibilityRole="radio"
+            aria-checked={option.value === chosen}
             testID={`status-chip-${option.label}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{option.label}</AppText>

@@ -14,7 +14,7 @@ export function RadioChoice({ label, chosen, onPress, testID }: { label: string;
       onPress={onPress}
       style={styles.choice}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       testID={testID}
     >
