@@ -9,3 +9,12 @@ export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer the app cannot 
 export function statusFailureText(status: number): string {
   return `The server could not complete the request (error ${status}). Try again later.`;
 }
+
+/**
+ * A list's load failure after an answer: the failure's text when no body came, nothing once one did; a
+ * superseded or session-ended request (no body, no text) leaves the earlier state, as a later answer follows.
+ */
+export function loadFailure(previous: string | null, body: unknown, error: string | undefined): string | null {
+  if (body) return null;
+  return error ?? previous;
+}
