@@ -9,6 +9,7 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export interface PollScreenProps {
   navigation: Pick<StackScreenProps<ProfileStackParamList, 'Poll'>['navigation'], 'goBack'>;
@@ -68,6 +69,7 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
             style={styles.option}
             onPress={() => setChosen(candidate.id)}
             accessibilityRole="radio"
+            {...pressOnSpace(() => setChosen(candidate.id))}
             aria-checked={isChosen}
             testID={`poll-option-${candidate.id}`}
           >

@@ -15,6 +15,7 @@ import { ProgressBar } from './components/ProgressBar';
 import type { TaskRecord } from './projectRecords';
 import { lightHeader } from './TaskScreen';
 import { statusColour, takesEffort } from './workStatus';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export type TaskDetailScreenProps = StackScreenProps<ProjectStackParamList, 'TaskDetail'>;
 
@@ -86,6 +87,7 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
             onPress={store.taskUpdateBool}
             style={styles.mark}
             accessibilityRole="checkbox"
+            {...pressOnSpace(store.taskUpdateBool)}
             aria-checked={store.taskCompleteBool}
             testID="task-completed"
           >

@@ -14,6 +14,7 @@ import { AppText } from '../../core/widgets/AppText';
 import type { FeedbackQuestion } from '../dashboardRecords';
 import { cleanComment, moved, rankingOf } from '../formAnswers';
 import { RatingSlider } from './RatingSlider';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 interface ControlProps {
   question: FeedbackQuestion;
@@ -106,6 +107,7 @@ export const YesNoControl = observer(function YesNoControl({ question }: Control
             onPress={() => dashboard.handleCheckBox(flag)}
             style={styles.choice}
             accessibilityRole="radio"
+            {...pressOnSpace(() => dashboard.handleCheckBox(flag))}
             aria-checked={ticked}
             testID={`answer-${flag ? 'yes' : 'no'}`}
           >

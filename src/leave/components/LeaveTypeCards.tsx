@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, shadow, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { LeaveType } from '../LeaveStore';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** Wedding and parental leave show only while the associate holds some. */
 export function isCardShown(leave: LeaveType): boolean {
@@ -22,6 +23,7 @@ const TypeCard = observer(function TypeCard({ leave }: { leave: LeaveType }) {
       onPress={() => store.selectLeave(leave)}
       style={[styles.card, chosen ? styles.chosen : null]}
       accessibilityRole="radio"
+      {...pressOnSpace(() => store.selectLeave(leave))}
       aria-checked={chosen}
       testID={`leave-card-${leave.key}`}
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcon } from '../../../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/AppText';
+import { pressOnSpace } from '../../../core/widgets/pressOnSpace';
 
 const UNCHOSEN = '#a8a8a8';
 
@@ -14,6 +15,7 @@ export function RadioChoice({ label, chosen, onPress, testID }: { label: string;
       onPress={onPress}
       style={styles.choice}
       accessibilityRole="radio"
+      {...pressOnSpace(onPress)}
       aria-checked={chosen}
       accessibilityLabel={label}
       testID={testID}
