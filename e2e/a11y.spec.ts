@@ -17,10 +17,18 @@ async function tabTo(page: Page, target: Locator, limit = 80) {
   throw new Error(`${target} was not reached in ${limit} presses of Tab`);
 }
 
-/** The lines of the page's accessibility tree that carry a private-use character. */
+/** A control the tree gives no name: `- button`, `- radio [checked]:` and the like. */
+const UNNAMED_CONTROL = /^\s*- (button|link|radio|checkbox|switch|slider|tab|img)( \[[^\]]*\])*:?$/;
+/** A picture that reads as bare numbers, as a chart's drawing would ("img: 17 1 1 1"). */
+const NUMBERS_ONLY_IMAGE = /^\s*- img( "[\d\s]*")?:? ?"?[\d\s]+"?$/;
+
+/**
+ * The lines of the page's accessibility tree that a screen reader would read badly: a private-use character (an
+ * icon-font glyph), a control without a name, or a picture named by numbers alone.
+ */
 async function glyphLines(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  return tree.split('\n').filter((line) => PRIVATE_USE.test(line));
+  return tree.split('\n').filter((line) => PRIVATE_USE.test(line) || UNNAMED_CONTROL.test(line) || NUMBERS_ONLY_IMAGE.test(line));
 }
 
 test('the main screens read out in words: no icon glyph in the accessibility tree', async ({ page, server }) => {

@@ -26,7 +26,7 @@ export function DonutChart({ data, title, height = 120, width = 120, fontSize = 
       testID={testID}
     >
       {/* The view box keeps the ring round and centred however wide the container makes the drawing. */}
-      <Svg width="100%" height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`}>
+      <Svg aria-hidden width="100%" height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`}>
         <G>
           {arcs.map((slice, index) => (
             <Path key={`arc-${index}`} d={slice.path} fill={slice.fill} testID={`donut-arc-${index}`} />
