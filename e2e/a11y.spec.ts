@@ -146,3 +146,47 @@ test('1003 votes in the poll by keyboard alone, each candidate a radio that says
     { title_id: 2 },
   ]);
 });
+
+test('the optional holidays and the social category are ticked by keyboard, each row saying whether it is ticked', async ({
+  page,
+  server,
+}) => {
+  await setTestClock(page, server);
+  await signIn(page, server, '1003');
+  await tabTo(page, page.getByTestId('prompt-optional-holidays'));
+  await page.keyboard.press('Enter');
+  const holidays = page.getByRole('checkbox');
+  await expect(holidays.first()).toBeVisible();
+  // The mark in a row is a picture: a checkbox inside a checkbox would be read twice and tick nothing.
+  await expect(holidays.getByRole('checkbox')).toHaveCount(0);
+  const open = page.locator('[role="checkbox"][aria-checked="false"]:not([aria-disabled="true"])').first();
+  const holidayId = (await open.getAttribute('data-testid'))!;
+  const holiday = page.getByTestId(holidayId);
+  await tabTo(page, holiday);
+  await page.keyboard.press(' ');
+  await expect(holiday).toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(holiday).not.toBeChecked();
+  expect(await glyphLines(page)).toEqual([]);
+  await page.getByRole('link', { name: /back$/ }).click();
+
+  await tabTo(page, page.getByTestId('prompt-category'));
+  await page.keyboard.press('Enter');
+  const obc = page.getByTestId('category-obc');
+  await expect(obc).toHaveAttribute('role', 'radio');
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+  await tabTo(page, obc);
+  await page.keyboard.press(' ');
+  await expect(obc).toBeChecked();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  const declaration = page.getByRole('checkbox', { name: /^I hereby declare/ });
+  await expect(declaration).not.toBeChecked();
+  await tabTo(page, declaration);
+  await page.keyboard.press(' ');
+  await expect(declaration).toBeChecked();
+  expect(await glyphLines(page)).toEqual([]);
+  await tabTo(page, page.getByTestId('category-submit'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  expect(server.query(`SELECT category FROM employees WHERE uid = '1003'`)).toEqual([{ category: 'OBC' }]);
+});

@@ -169,7 +169,12 @@ describe('Task detail', () => {
         ? { body: { effort: 7.5 } }
         : { body: fakeTaskList({ tasks: [fakeTask({ status: 3, status_color: 'completed', progress: 100 })] }) },
     );
-    fireEvent.press(screen.getByTestId('task-completed'));
+    const completed = screen.getByRole('checkbox', { name: 'Task Completed' });
+    expect(completed).not.toBeChecked();
+    fireEvent.press(completed);
+    expect(completed).toBeChecked();
+    // One checkbox: the mark inside it is a picture, not a second control.
+    expect(screen.getAllByRole('checkbox')).toEqual([completed]);
     fireEvent.press(screen.getByTestId('effort-submit'));
     await settle();
     expect(t.http.requestsTo('/api/tasks', 'POST')[0].body).toEqual({ id: 2, effort: 7.5, date: '2026-12-16', completed: 1 });
