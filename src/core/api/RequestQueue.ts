@@ -188,12 +188,16 @@ export class RequestQueue {
       throw new Error(controller?.signal.aborted ? TIMEOUT_TEXT : text);
     };
     try {
-      const response = await this.fetch(url, {
-        method: request.method.toUpperCase(),
-        headers: { ...request.headers },
-        body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
-        signal: controller?.signal,
-      }).catch(failed(NO_CONNECTION_TEXT));
+      const response = await Promise.resolve()
+        .then(() =>
+          this.fetch(url, {
+            method: request.method.toUpperCase(),
+            headers: { ...request.headers },
+            body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
+            signal: controller?.signal,
+          }),
+        )
+        .catch(failed(NO_CONNECTION_TEXT));
       if (!response.ok) throw new StatusFailure(response.status, await serverMessage(response));
       const body: unknown = await Promise.resolve()
         .then(() => response.json())
