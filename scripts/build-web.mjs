@@ -12,7 +12,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist');
 const marker = join(output, 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json'];
 const SETTINGS_FILE = 'build-settings.json';
 
 // The reference server's build reads calendars from the server's Google stand-in; a real deployment sets

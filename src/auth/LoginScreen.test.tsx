@@ -8,6 +8,7 @@ import { AUTH_KEY } from './SessionStore';
 import { AWAITING_HR_TEXT, CHANGE_ID_TEXT, CHECK_FAILED_TEXT, CONFIRM_MAIL_TEXT, LINK_EXPIRED_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
 import { fakeUser } from './testUser';
 import type { UserRecord } from './userRecord';
+import { NO_CONNECTION_TEXT, statusFailureText } from '../core/api/failureTexts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -107,8 +108,8 @@ describe('LoginScreen stages', () => {
   });
 
   it.each([
-    ['no network', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['a server fault', { status: 503 }, 'Request failed with status code 503'],
+    ['no network', { networkError: 'Network request failed' }, NO_CONNECTION_TEXT],
+    ['a server fault', { status: 503 }, statusFailureText(503)],
   ])('a signed-in record whose check meets %s shows the card with another try, which can succeed', async (_label, reply, text) => {
     const { http, navigations } = openLogin({ stored: { active: 3 } });
     http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3 }) } });

@@ -127,7 +127,7 @@ interface CardButtonProps {
 function CardButton({ label, testID, onPress, busy = false }: CardButtonProps) {
   if (busy) {
     return (
-      <View style={styles.button} testID="login-busy" accessibilityState={{ busy: true }}>
+      <View style={styles.button} testID="login-busy" aria-busy={true}>
         <ActivityIndicator size="small" color={Palette.primaryBkg} style={styles.buttonSpinner} />
       </View>
     );

@@ -226,7 +226,7 @@ describe('TaskOther', () => {
     expect(screen.getByTestId('project-tasks')).toHaveTextContent('1/4');
     expect(screen.getByTestId('project-progress-text')).toHaveTextContent('25%');
     expect(screen.getByTestId('task-row-5-note')).toHaveTextContent('Overdue');
-    expect(screen.getByTestId('status-chip-All')).toBeSelected();
+    expect(screen.getByTestId('status-chip-All')).toBeChecked();
     expect(screen.queryByPlaceholderText(/search/i)).toBeNull();
     const before = t.navigation.navigate.mock.calls.length;
     fireEvent.press(screen.getByTestId('task-row-5'));

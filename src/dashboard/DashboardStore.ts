@@ -2,6 +2,7 @@ import { action, makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
 import type { ApiOutcome } from '../core/api/RequestQueue';
+import { loadFailure } from '../core/api/failureTexts';
 import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { showNotice } from '../core/dialog/notice';
@@ -154,6 +155,8 @@ export class DashboardStore {
   sortedArray: string[] = [];
   feedbackLoader = false;
   screenLoader = false;
+  /** Why the questionnaire could not be loaded; null when it was (or has not been asked for). */
+  feedbackLoadError: string | null = null;
   readonly mapEmoji = FEEDBACK_EMOJI;
 
   // Optional holidays.
@@ -366,9 +369,10 @@ export class DashboardStore {
     this.feedbackLoader = true;
     this.screenLoader = true;
     this.root.apiAttendance.get(FEEDBACK_PATH).send(
-      action((body) => {
+      action((body, error) => {
         this.feedbackLoader = false;
         this.screenLoader = false;
+        this.feedbackLoadError = loadFailure(this.feedbackLoadError, body, error);
         const questions = (body as { questions?: unknown } | undefined)?.questions;
         if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
       }),

@@ -18,13 +18,7 @@ const codeInputProps = Platform.select({
 
 function SheetButton({ label, busy, onPress, testID }: { label: string; busy: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      style={styles.button}
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      testID={testID}
-    >
+    <Pressable style={styles.button} onPress={busy ? undefined : onPress} accessibilityRole="button" aria-busy={busy} testID={testID}>
       {busy ? <ActivityIndicator color="white" /> : <AppText style={styles.buttonText}>{label}</AppText>}
     </Pressable>
   );
@@ -147,7 +141,15 @@ export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({
     <Modal visible={profile.profileModalBool} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="verification-sheet">
-          <HeaderIconButton icon="close" size={20} color="#343A51" onPress={close} style={styles.close} testID="verification-close" />
+          <HeaderIconButton
+            icon="close"
+            label="Close"
+            size={20}
+            color="#343A51"
+            onPress={close}
+            style={styles.close}
+            testID="verification-close"
+          />
           {body}
         </View>
         {/* Last, so the refusals of the number and the code stand above the backdrop and the box. */}

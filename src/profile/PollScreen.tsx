@@ -9,6 +9,7 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export interface PollScreenProps {
   navigation: Pick<StackScreenProps<ProfileStackParamList, 'Poll'>['navigation'], 'goBack'>;
@@ -68,7 +69,8 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
             style={styles.option}
             onPress={() => setChosen(candidate.id)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            {...pressOnSpace(() => setChosen(candidate.id))}
+            aria-checked={isChosen}
             testID={`poll-option-${candidate.id}`}
           >
             <MaterialIcon name={isChosen ? 'radiobox-marked' : 'radiobox-blank'} size={25} color={colour} />
@@ -76,7 +78,7 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
           </Pressable>
         );
       })}
-      <Pressable style={styles.save} onPress={save} accessibilityRole="button" accessibilityState={{ busy: saving }} testID="poll-save">
+      <Pressable style={styles.save} onPress={save} accessibilityRole="button" aria-busy={saving} testID="poll-save">
         {saving ? <ActivityIndicator color="white" /> : <AppText style={styles.saveText}>SAVE</AppText>}
       </Pressable>
     </ScrollView>

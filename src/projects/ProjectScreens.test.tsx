@@ -167,7 +167,8 @@ describe('Task detail', () => {
     await openDetail(fakeTask({ progress: 66.6 }));
     expect(screen.getByText('67%')).toBeTruthy();
     expect(screen.getByTestId('effort-hours').props.children).toBe('7.5 hrs');
-    expect(screen.getByTestId('date-chip-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('date-chip-0')).toBeChecked();
+    expect(screen.getByTestId('date-chip-1')).not.toBeChecked();
     expect(screen.getByText('16th Dec')).toBeTruthy();
   });
 
@@ -209,7 +210,12 @@ describe('Task detail', () => {
         ? { body: { effort: 7.5 } }
         : { body: fakeTaskList({ tasks: [fakeTask({ status: 3, status_color: 'completed', progress: 100 })] }) },
     );
-    fireEvent.press(screen.getByTestId('task-completed'));
+    const completed = screen.getByRole('checkbox', { name: 'Task Completed' });
+    expect(completed).not.toBeChecked();
+    fireEvent.press(completed);
+    expect(completed).toBeChecked();
+    // One checkbox: the mark inside it is a picture, not a second control.
+    expect(screen.getAllByRole('checkbox')).toEqual([completed]);
     fireEvent.press(screen.getByTestId('effort-submit'));
     await settle();
     expect(t.http.requestsTo('/api/tasks', 'POST')[0].body).toEqual({ id: 2, effort: 7.5, date: '2026-12-16', completed: 1 });

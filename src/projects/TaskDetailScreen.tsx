@@ -16,6 +16,7 @@ import { ProgressBar } from './components/ProgressBar';
 import type { TaskRecord } from './projectRecords';
 import { lightHeader } from './TaskScreen';
 import { statusColour, takesEffort } from './workStatus';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export type TaskDetailScreenProps = StackScreenProps<ProjectStackParamList, 'TaskDetail'>;
 
@@ -90,7 +91,8 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
             onPress={store.taskUpdateBool}
             style={styles.mark}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: store.taskCompleteBool }}
+            {...pressOnSpace(store.taskUpdateBool)}
+            aria-checked={store.taskCompleteBool}
             testID="task-completed"
           >
             <CheckMark size={24} color={Palette.blue} chosen={store.taskCompleteBool} />

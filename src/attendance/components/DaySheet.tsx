@@ -18,7 +18,7 @@ function TextButton({ text, colour, onPress, testID }: { text: string; colour: s
       disabled={!onPress}
       style={styles.textButton}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       testID={testID}
     >
       <AppText style={[textStyles.regularBoldText, { color: colour }]}>{text}</AppText>

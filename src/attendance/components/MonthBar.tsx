@@ -16,13 +16,26 @@ export function monthTitle(label: string | false, year: unknown, today: string =
   return shown === '' || shown === today.slice(0, 4) ? label : `${label} ${shown}`;
 }
 
-function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: string; onPress: () => void; testID: string }) {
+function Chevron({
+  enabled,
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  enabled: boolean;
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
       hitSlop={10}
       testID={testID}
     >
@@ -44,11 +57,11 @@ export interface MonthBarViewProps {
 export function MonthBarView({ label, year, prev, next, onPage }: MonthBarViewProps) {
   return (
     <View style={styles.bar}>
-      <Chevron enabled={isTrueLike(prev)} icon="chevron-left" onPress={() => onPage(-1)} testID="month-prev" />
+      <Chevron enabled={isTrueLike(prev)} icon="chevron-left" label="Previous month" onPress={() => onPage(-1)} testID="month-prev" />
       <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
         {monthTitle(label, year)}
       </AppText>
-      <Chevron enabled={isTrueLike(next)} icon="chevron-right" onPress={() => onPage(1)} testID="month-next" />
+      <Chevron enabled={isTrueLike(next)} icon="chevron-right" label="Next month" onPress={() => onPage(1)} testID="month-next" />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { DebugLog, HttpFetch } from '../platform';
+import { NO_CONNECTION_TEXT, statusFailureText, TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
 import { redact, redactPath } from './redact';
 
 export type HttpMethod = 'get' | 'post' | 'delete';
@@ -84,7 +85,8 @@ const isWrite = (method: HttpMethod) => method !== 'get';
  * `{ sessionEnded: true }`; an answer to a request sent before such an end reaches nobody.
  *
  * A failure's text is the server's own `message` when an error status carries one (a text, or a record with
- * `text`), else the platform's.
+ * `text`), else the app's own words for what happened (no connection, no answer in time, an error status with its
+ * code, an answer that is no JSON): never the platform's raw text.
  */
 export class RequestQueue {
   /** Insertion-ordered slots. A slot key is the path, or the path plus a sequence number behind a waiting write. */
@@ -201,20 +203,31 @@ export class RequestQueue {
     this.log('request', { method: request.method, path: redactPath(request.url), params: redact(request.params) });
     const controller = typeof AbortController === 'undefined' ? null : new AbortController();
     const timeout = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const response = await this.fetch(url, {
-        method: request.method.toUpperCase(),
-        headers: { ...request.headers },
-        body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
-        signal: controller?.signal,
+    // Why an exchange broke, in the associate's words; the platform's own text goes to the debug log only.
+    const failed = (text: string) => (failure: unknown) => {
+      this.log('API exchange broke', {
+        path: redactPath(request.url),
+        cause: failure instanceof Error ? failure.message : String(failure),
       });
+      throw new Error(controller?.signal.aborted ? TIMEOUT_TEXT : text);
+    };
+    try {
+      const response = await Promise.resolve()
+        .then(() =>
+          this.fetch(url, {
+            method: request.method.toUpperCase(),
+            headers: { ...request.headers },
+            body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
+            signal: controller?.signal,
+          }),
+        )
+        .catch(failed(NO_CONNECTION_TEXT));
       if (!response.ok) throw new StatusFailure(response.status, await serverMessage(response));
-      const body: unknown = await response.json();
+      const body: unknown = await Promise.resolve()
+        .then(() => response.json())
+        .catch(failed(UNREADABLE_ANSWER_TEXT));
       this.log('API response', { path: redactPath(request.url), body: redact(body) });
       return body;
-    } catch (failure) {
-      if (controller?.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
-      throw failure;
     } finally {
       clearTimeout(timeout);
     }
@@ -235,7 +248,7 @@ class StatusFailure extends Error {
     readonly status: number,
     serverText: string | null,
   ) {
-    super(serverText ?? `Request failed with status code ${status}`);
+    super(serverText ?? statusFailureText(status));
   }
 }
 
@@ -254,5 +267,5 @@ async function serverMessage(response: { json(): Promise<unknown> }): Promise<st
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message;
-  return 'Network Error';
+  return NO_CONNECTION_TEXT;
 }

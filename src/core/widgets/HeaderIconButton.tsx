@@ -5,6 +5,8 @@ import { SymbolIcon } from '../icons/SymbolIcon';
 export interface HeaderIconButtonProps {
   /** A name in the general symbol set. */
   icon: string;
+  /** What the button does, in words, for screen readers (the glyph itself reads as nothing). */
+  label: string;
   color: string;
   size: number;
   onPress: () => void;
@@ -12,9 +14,9 @@ export interface HeaderIconButtonProps {
   testID?: string;
 }
 
-export function HeaderIconButton({ icon, color, size, onPress, style, testID }: HeaderIconButtonProps) {
+export function HeaderIconButton({ icon, label, color, size, onPress, style, testID }: HeaderIconButtonProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={icon} testID={testID}>
+    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <SymbolIcon name={icon} color={color} size={size} />
     </Pressable>
   );

@@ -102,7 +102,8 @@ const ApplyButton = observer(function ApplyButton() {
       style={styles.apply}
       accessibilityRole="button"
       accessibilityLabel="Apply"
-      accessibilityState={{ disabled: leave.btnLoader, busy: leave.btnLoader }}
+      aria-disabled={leave.btnLoader}
+      aria-busy={leave.btnLoader}
       testID="leave-apply"
     >
       {leave.btnLoader ? <ActivityIndicator color="#fff" /> : <AppText style={styles.applyText}>Apply</AppText>}

@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, shadow, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { LeaveType } from '../LeaveStore';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** Wedding and parental leave show only while the associate holds some. */
 export function isCardShown(leave: LeaveType): boolean {
@@ -21,8 +22,9 @@ const TypeCard = observer(function TypeCard({ leave }: { leave: LeaveType }) {
     <Pressable
       onPress={() => store.selectLeave(leave)}
       style={[styles.card, chosen ? styles.chosen : null]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      {...pressOnSpace(() => store.selectLeave(leave))}
+      aria-checked={chosen}
       testID={`leave-card-${leave.key}`}
     >
       <AppText style={[textStyles.regularBoldText, { color: ink }]}>{leave.type}</AppText>
