@@ -4,10 +4,12 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildConsole } from './build-console.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 await buildWeb();
+await buildConsole();
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -46,6 +48,7 @@ Demo employee ids:
   1002–1009   associates
   1010        new hire, waiting for HR approval
   1011        team lead over 1012
+  1014        HR officer: signs in to the HR console at /hr/
 ${demoOffice}
 
 Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox:
@@ -54,5 +57,7 @@ Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox:
   npm run hr -- approve <uid>   approve one
   npm run hr -- revoke <uid>    end that employee's sessions
   npm run hr -- google-expire <uid>   end their Google stand-in tokens (the app renews them)
+
+HR console: ${address}/hr/   (sign in as 1014, the demo HR officer)
 `);
 }

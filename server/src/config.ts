@@ -24,6 +24,8 @@ const envSchema = z.object({
   }),
   /** Folder of the web build served at `/`, relative to the repository root. */
   WEB_DIR: z.string().trim().min(1).default('dist'),
+  /** Folder of the HR console's build, served under /hr/ (relative to the repository root). */
+  CONSOLE_DIR: z.string().trim().min(1).default('dist-console'),
   /** Address put into mailed links; defaults to http://HOST:PORT. */
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
@@ -58,6 +60,10 @@ const envSchema = z.object({
   SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
   /** A session ends this many days after it started, however much it is used. */
   SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** An HR console session unused for this many minutes ends. */
+  HR_SESSION_IDLE_MINUTES: z.coerce.number().positive().default(30),
+  /** An HR console session ends this many hours after it started. */
+  HR_SESSION_MAX_HOURS: z.coerce.number().positive().default(10),
   /** Longest time a request may take to arrive whole (headers and body), in seconds. */
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
   /** A connection that sends nothing for this many seconds is closed. */
@@ -159,6 +165,7 @@ export interface Config {
   dataDir: string;
   database: DatabaseSettings;
   webDir: string;
+  consoleDir: string;
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -172,6 +179,8 @@ export interface Config {
   /** Fastify's trustProxy: which X-Forwarded-For hops name the client. */
   trustProxy: boolean | number | string[];
   session: SessionLimits;
+  /** The HR console's sessions: shorter-lived than the app's. */
+  consoleSession: SessionLimits;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   seedDemo: 'auto' | 'yes' | 'no';
@@ -271,6 +280,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     database: e.DATABASE_URL ? { kind: 'postgres', url: e.DATABASE_URL } : { kind: 'sqlite', file: path.join(dataDir, 'velmarun.sqlite') },
     webDir: path.resolve(repoRoot, e.WEB_DIR),
+    consoleDir: path.resolve(repoRoot, e.CONSOLE_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM,
@@ -288,6 +298,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInAnswerMs: e.SIGNIN_ANSWER_MS,
     trustProxy: readTrustProxy(e.TRUST_PROXY),
     session: { idleMs: e.SESSION_IDLE_DAYS * DAY_MS, maxAgeMs: e.SESSION_MAX_DAYS * DAY_MS },
+    consoleSession: { idleMs: e.HR_SESSION_IDLE_MINUTES * 60_000, maxAgeMs: e.HR_SESSION_MAX_HOURS * 3_600_000 },
     requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
     connectionTimeoutMs: e.CONNECTION_TIMEOUT_SECONDS * 1000,
     seedDemo: e.SEED_DEMO,

@@ -2,7 +2,7 @@
 // fails for a registered route missing here (and for a line whose route is gone).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helper.ts';
+import { consoleSignIn, startServer, type TestServer } from './helper.ts';
 
 /**
  * - `open`: no session needed; the headers change nothing (health, the mailed link's page).
@@ -14,8 +14,10 @@ import { startServer, type TestServer } from './helper.ts';
  *   the app's headers change nothing.
  * - `google bearer`: the Google stand-in's API: company headers change nothing, the caller is the one named by the
  *   stand-in's access token (the sample's `bearer`; without one it answers Google's 401).
+ * - `hr`: a confirmed HR console session of an employee with the HR role; an app session is refused (403), as a
+ *   console session is by the app's routes. Its own sample is sent with the HR officer's console session.
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer' | 'hr';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team, `{otherEmail}` for their address. */
@@ -382,6 +384,25 @@ const ROUTES: RouteAccess[] = [
   { method: 'GET', url: '/appraisal/overview', sample: { path: '/appraisal/overview' }, who: 'own credential', otherData: 'own only' },
   { method: 'GET', url: '/appraisal/summary', sample: { path: '/appraisal/summary' }, who: 'own credential', otherData: 'own only' },
   { method: 'GET', url: '/company', sample: { path: '/company' }, who: 'open', otherData: 'own only' },
+  // The HR console.
+  { method: 'POST', url: '/api/hr/login', sample: { path: '/api/hr/login', body: { uid: '1014' } }, who: 'open', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/session', sample: { path: '/api/hr/session' }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/hr/logout',
+    sample: { path: '/api/hr/logout', body: {} },
+    who: 'open',
+    otherData: 'own only',
+    endsSession: true,
+  },
+  {
+    method: 'GET',
+    url: '/api/hr/employees',
+    sample: { path: '/api/hr/employees?range=%5B0%2C9%5D' },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/hr/employees/:id', sample: { path: '/api/hr/employees/{other}' }, who: 'hr', otherData: 'own only' },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -405,7 +426,15 @@ function registeredRoutes(server: TestServer): string[] {
 }
 
 type Scenario =
-  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'expired' | 'not approved';
+  | 'no session'
+  | 'malformed headers'
+  | 'wrong token'
+  | "another associate's token"
+  | 'unconfirmed'
+  | 'revoked'
+  | 'expired'
+  | 'not approved'
+  | 'HR console session';
 
 // Started long before the suite's "now": past both the idle and the absolute limit of a session.
 const LONG_AGO = '2026-01-05T10:00:00+05:30';
@@ -421,6 +450,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
   },
   'open, ends revoked': {
     'no session': 'as anonymous',
@@ -431,6 +461,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 'passes',
+    'HR console session': 'passes',
   },
   'signed-in': {
     'no session': 'as anonymous',
@@ -441,6 +472,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 'passes',
+    'HR console session': 'passes',
   },
   associate: {
     'no session': 401,
@@ -451,6 +483,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 403,
+    'HR console session': 403,
   },
   'own credential': {
     'no session': 'as anonymous',
@@ -461,6 +494,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
   },
   'google bearer': {
     'no session': 'as anonymous',
@@ -471,6 +505,18 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
+  },
+  hr: {
+    'no session': 401,
+    'malformed headers': 401,
+    'wrong token': 401,
+    "another associate's token": 401,
+    unconfirmed: 403,
+    revoked: 'ended',
+    expired: 'ended',
+    'not approved': 403,
+    'HR console session': 'passes',
   },
 };
 
@@ -515,6 +561,7 @@ describe('access to every route', () => {
       revoked: [revoked],
       expired: [await server.signIn('1007', { at: LONG_AGO })],
       'not approved': [await server.signIn('1010')],
+      'HR console session': [await consoleSignIn(server, '1014')],
     };
     return { caller, headersFor };
   }
@@ -580,7 +627,12 @@ describe('access to every route', () => {
       }
 
       if (route.who === 'own credential') return;
-      const mine = await send(route.sample, own.caller)(route);
+      if (route.who === 'hr') {
+        const app = await send(route.sample, own.caller)(route);
+        assert.equal(app.status, 403, `an app session: ${JSON.stringify(app.body)}`);
+      }
+      const callerHeaders = route.who === 'hr' ? own.headersFor['HR console session'][0] : own.caller;
+      const mine = await send(route.sample, callerHeaders)(route);
       const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
       assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);
       assert.equal(mine.body?.events, undefined, ownLabel);

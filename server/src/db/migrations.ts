@@ -802,6 +802,27 @@ const historyCountIndexes: Migration = {
   },
 };
 
+/**
+ * The HR console: employees with an HR role sign in to it, with a session of its own kind (shorter-lived, refused
+ * by the app's routes, as an app session is by the console's).
+ */
+const hrConsole: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('employees')
+      .addColumn('hr_role', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('sessions')
+      .addColumn('kind', 'text', (c) => c.notNull().defaultTo('app'))
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('sessions').dropColumn('kind').execute();
+    await db.schema.alterTable('employees').dropColumn('hr_role').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -819,6 +840,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
+    '0300_hr_console': hrConsole,
   };
 }
 

@@ -54,6 +54,8 @@ export interface EmployeesTable {
   assets_pending: Defaulted<Flag>;
   /** Declared category label; null while not declared. */
   category: string | null;
+  /** 1 for HR staff, who may sign in to the HR console. */
+  hr_role: Defaulted<number>;
   created_at: string;
 }
 
@@ -84,7 +86,11 @@ export interface SessionsTable {
   last_seen_at: string | null;
   /** Why `revoked_at` is set: 'revoked' (HR), 'signed_out', 'expired'. */
   end_reason: string | null;
+  /** 'app' (the associates' app) or 'console' (the HR console). */
+  kind: Defaulted<SessionKind>;
 }
+
+export type SessionKind = 'app' | 'console';
 
 export interface MailConfirmationsTable {
   id: Generated<number>;

@@ -4,6 +4,7 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { DevicesRepository } from './devices.ts';
 import { EmployeesRepository } from './employees.ts';
+import { EmployeeDirectoryRepository } from './employeeDirectory.ts';
 import { GoogleStandInRepository } from './googleStandIn.ts';
 import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
@@ -31,6 +32,7 @@ import { WorkSummaryRepository } from './workSummary.ts';
 export function createRepositories(db: Db) {
   return {
     employees: new EmployeesRepository(db),
+    employeeDirectory: new EmployeeDirectoryRepository(db),
     offices: new OfficesRepository(db),
     holidays: new HolidaysRepository(db),
     outbox: new OutboxRepository(db),

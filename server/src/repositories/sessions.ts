@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Selectable } from 'kysely';
-import type { SessionsTable } from '../db/schema.ts';
+import type { SessionKind, SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
 import { lockEmployee } from './locks.ts';
 
@@ -18,6 +18,8 @@ export interface NewSignIn {
   /** Who asked, shown on the confirmation page. */
   requestedAddress: string;
   requestedAgent: string;
+  /** The app's (default) or the HR console's. */
+  kind?: SessionKind;
 }
 
 /** A mailed link that can still confirm its session, with what the page shows about the request behind it. */
@@ -37,7 +39,7 @@ export class SessionsRepository {
   constructor(private readonly db: Db) {}
 
   /** Stores a new, unconfirmed session for the token (its hash only). Returns the session id. */
-  async create(employeeId: number, token: string, createdAt: string): Promise<number> {
+  async create(employeeId: number, token: string, createdAt: string, kind: SessionKind = 'app'): Promise<number> {
     const row = await this.db
       .insertInto('sessions')
       .values({
@@ -48,6 +50,7 @@ export class SessionsRepository {
         revoked_at: null,
         last_seen_at: null,
         end_reason: null,
+        kind,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -81,7 +84,13 @@ export class SessionsRepository {
         .set({ expires_at: signIn.createdAt })
         .where('used_at', 'is', null)
         .where('expires_at', '>', signIn.createdAt)
-        .where('session_id', 'in', (eb) => eb.selectFrom('sessions').select('id').where('employee_id', '=', signIn.employeeId))
+        .where('session_id', 'in', (eb) =>
+          eb
+            .selectFrom('sessions')
+            .select('id')
+            .where('employee_id', '=', signIn.employeeId)
+            .where('kind', '=', signIn.kind ?? 'app'),
+        )
         .execute();
       const session = await trx
         .insertInto('sessions')
@@ -93,6 +102,7 @@ export class SessionsRepository {
           revoked_at: null,
           last_seen_at: null,
           end_reason: null,
+          kind: signIn.kind ?? 'app',
         })
         .returning('id')
         .executeTakeFirstOrThrow();

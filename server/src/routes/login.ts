@@ -7,16 +7,15 @@
 // Until its link is confirmed a session is answered its id, employee id, token and stage only. Sign-in and mail
 // requests take at least SIGNIN_ANSWER_MS whatever the outcome, so the time of an answer does not tell a known
 // id from an unknown one.
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
+import { answerNoSooner } from '../lib/answerNoSooner.ts';
 import type { RateLimitSettings } from '../config.ts';
 import { refusal, successBody } from '../lib/errors.ts';
 import { RequestLimits, tooManyRequests, type Counter } from '../lib/rateLimit.ts';
-import { newToken } from '../lib/tokens.ts';
 import { LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
 import { buildUserRecord, maskedEmail, preConfirmationRecord, sessionStage } from '../services/userRecord.ts';
-import { CONFIRM_PAGE_PATH } from './confirmPage.ts';
+import { mailSignInLink } from '../services/signInMail.ts';
 
 export const ENTER_ID_TEXT = 'Please enter your employee id.';
 export const UNKNOWN_ID_TEXT = 'We could not find an associate with this employee id.';
@@ -38,7 +37,7 @@ function readUid(body: unknown): string | undefined {
 }
 
 /** The counters a request of one kind passes: its address, then its id from that address, then its id overall. */
-function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
+export function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
   const counters: Counter[] = [{ name: `${kind}:address`, subject: address, limit: limits.perAddress, windowMs: limits.windowMs }];
   if (uid === undefined) return counters;
   counters.push({ name: `${kind}:id+address`, subject: `${uid}|${address}`, limit: limits.perId, windowMs: limits.windowMs });
@@ -107,17 +106,6 @@ const login: FastifyPluginAsync = async (app) => {
     throw tooManyRequests(kind === 'signin' ? 'sign-in attempts' : 'confirmation mails', verdict.retryAfterMs);
   }
 
-  // Pads the answer to the floor whatever happened, refusals and errors included.
-  async function answerNoSooner<T>(work: () => Promise<T>): Promise<T> {
-    const started = performance.now();
-    try {
-      return await work();
-    } finally {
-      const left = app.config.signInAnswerMs - (performance.now() - started);
-      if (left > 0) await sleep(left);
-    }
-  }
-
   // A fresh install asks with both headers empty: "nobody is signed in here" is an answer, not a failure.
   // Anything else must name a live session.
   const authenticateUnlessAnonymous: preHandlerAsyncHookHandler = async function (request, reply) {
@@ -133,8 +121,8 @@ const login: FastifyPluginAsync = async (app) => {
     return { user: await buildUserRecord(app, associate, requestToken(request), stage) };
   });
 
-  app.post('/login', answers, (request) => answerNoSooner(() => signIn(request)));
-  app.post('/mail-confirmation', answers, (request) => answerNoSooner(() => mailConfirmation(request)));
+  app.post('/login', answers, (request) => answerNoSooner(app.config.signInAnswerMs, () => signIn(request)));
+  app.post('/mail-confirmation', answers, (request) => answerNoSooner(app.config.signInAnswerMs, () => mailConfirmation(request)));
 
   async function signIn(request: FastifyRequest) {
     const uid = readUid(request.body);
@@ -164,35 +152,8 @@ const login: FastifyPluginAsync = async (app) => {
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
 
-    const sessionToken = newToken();
-    const linkToken = newToken();
-    const now = app.clock.now();
-    const { sessionId } = await app.repos.sessions.startWithLink({
-      employeeId: employee.id,
-      sessionToken,
-      linkToken,
-      createdAt: now.toISOString(),
-      expiresAt: new Date(now.getTime() + app.config.signInLinkTtlMs).toISOString(),
-      requestedAddress: request.ip,
-      requestedAgent: (request.headers['user-agent'] ?? '').slice(0, 300),
-    });
-
-    const link = `${app.config.publicUrl}${CONFIRM_PAGE_PATH}?token=${encodeURIComponent(linkToken)}`;
-    const minutes = Math.round(app.config.signInLinkTtlMs / 60_000);
-    const body = [
-      `Hello ${employee.name},`,
-      '',
-      `Someone asked to sign in to the Velmarun Associates app with your employee id ${employee.uid}.`,
-      `If it was you, open the link below within ${minutes} minutes and press the button on the page to confirm the sign-in.`,
-      'If it was not you, ignore this mail: nobody can sign in without it.',
-    ].join('\n');
-    try {
-      await app.mail.send(employee.email, 'Confirm your sign-in to Velmarun Associates', body, link);
-    } catch {
-      // Without its mail the session could never be confirmed: drop it rather than hand out a dead token.
-      await app.repos.sessions.remove(sessionId);
-      return refusal(MAIL_FAILED_TEXT);
-    }
+    const sessionToken = await mailSignInLink(app, request, employee, 'app');
+    if (sessionToken === undefined) return refusal(MAIL_FAILED_TEXT);
     return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
   }
 

@@ -1,6 +1,7 @@
 // Who is asking. Every protected route names one of two guards in its options:
 //   { preHandler: app.authenticate }       any live session of the employee (confirmed or not): GET /api/login
-//   { preHandler: app.requireAssociate }   a confirmed session of an HR-approved employee: everything else
+//   { preHandler: app.requireAssociate }   a confirmed app session of an HR-approved employee: everything else
+//   { preHandler: app.requireHr }          a confirmed HR console session of an employee with the HR role: /api/hr/…
 // Both read the "auth-id" (the employee's numeric id) and "auth-token" headers. Missing or wrong headers get a
 // 401 with a readable message. A session ended by HR (or by a later revoke) is answered 200 with `events`, which
 // makes the app wipe its device store and return to the sign-in screen; so is a session past its idle or
@@ -24,6 +25,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     authenticate: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
+    requireHr: preHandlerAsyncHookHandler;
     /** Reads the session named by the auth headers without answering the request. */
     lookupSession(request: FastifyRequest): Promise<SessionLookup>;
   }
@@ -50,10 +52,9 @@ export const authPlugin = shared(async (app) => {
   app.decorateRequest('associate', null as unknown as Employee);
   app.decorateRequest('session', null as unknown as Session);
 
-  const { idleMs, maxAgeMs } = app.config.session;
-
   /** The session has run past a limit: unused too long, or started too long ago. */
   function isExpired(session: Session, now: number): boolean {
+    const { idleMs, maxAgeMs } = session.kind === 'console' ? app.config.consoleSession : app.config.session;
     const lastUse = session.last_seen_at ?? session.confirmed_at ?? session.created_at;
     return now - Date.parse(session.created_at) >= maxAgeMs || now - Date.parse(lastUse) >= idleMs;
   }
@@ -119,5 +120,13 @@ export const authPlugin = shared(async (app) => {
     if (!(await identify(request, reply))) return;
     if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
     if (!request.associate.hr_approved) throw forbidden('Your account is waiting for approval from HR.');
+    if (request.session.kind !== 'app') throw forbidden('This session is for the HR console. Please sign in to the app.');
+  });
+
+  app.decorate('requireHr', async function (request: FastifyRequest, reply: FastifyReply) {
+    if (!(await identify(request, reply))) return;
+    if (request.session.kind !== 'console') throw forbidden('Please sign in to the HR console.');
+    if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
+    if (request.associate.hr_role !== 1) throw forbidden('Your account has no access to the HR console.');
   });
 });

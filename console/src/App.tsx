@@ -1,0 +1,21 @@
+// The HR console: a react-admin app over /api/hr.
+import PeopleIcon from '@mui/icons-material/People';
+import { Admin, Resource } from 'react-admin';
+import { BrowserRouter } from 'react-router-dom';
+
+import { authProvider } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { EmployeeList } from './employees/EmployeeList';
+import { EmployeeShow } from './employees/EmployeeShow';
+import { SignInPage } from './SignInPage';
+
+export function App() {
+  // Real addresses under /hr/ (the server answers each with the console's page), so a reload or a pasted address works.
+  return (
+    <BrowserRouter basename="/hr">
+      <Admin title="Velmarun HR console" authProvider={authProvider} dataProvider={dataProvider} loginPage={SignInPage} disableTelemetry>
+        <Resource name="employees" list={EmployeeList} show={EmployeeShow} icon={PeopleIcon} recordRepresentation="name" />
+      </Admin>
+    </BrowserRouter>
+  );
+}

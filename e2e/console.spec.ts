@@ -1,0 +1,53 @@
+// The HR console at /hr/: the HR officer signs in with the mailed link, as in the app, and reads the employees.
+import type { Page } from '@playwright/test';
+
+import { expect, test, type TestServer } from './fixtures';
+import { confirmMailedLink } from './helpers';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+async function signInToConsole(page: Page, server: TestServer, uid = '1014') {
+  await page.goto('/hr/');
+  await page.getByLabel('Employee id').fill(uid);
+  await page.getByRole('button', { name: 'Send the sign-in link' }).click();
+  await expect(page.getByText('We have sent a confirmation link to', { exact: false })).toBeVisible();
+  await confirmMailedLink(page, server, uid);
+  await page.getByRole('button', { name: 'Check status' }).click();
+}
+
+test('an associate without the HR role is refused, with the reason on the page', async ({ page }) => {
+  await page.goto('/hr/');
+  await page.getByLabel('Employee id').fill('1003');
+  await page.getByRole('button', { name: 'Send the sign-in link' }).click();
+  await expect(page.getByText('This employee id has no access to the HR console.')).toBeVisible();
+});
+
+test('the HR officer signs in, searches the employees and opens one', async ({ page, server }) => {
+  await page.goto('/hr/');
+  await page.getByLabel('Employee id').fill('1014');
+  await page.getByRole('button', { name: 'Send the sign-in link' }).click();
+  // Pressed before the link is confirmed: the console says so and stays on sign-in.
+  await page.getByRole('button', { name: 'Check status' }).click();
+  await expect(page.getByText('The sign-in is not confirmed yet.', { exact: false })).toBeVisible();
+  await confirmMailedLink(page, server, '1014');
+  await page.getByRole('button', { name: 'Check status' }).click();
+
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeVisible();
+  await page.getByPlaceholder('Search id, name, mail').fill('lakshmi');
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeHidden();
+  await page.getByRole('cell', { name: 'Lakshmi Narayan' }).click();
+  await expect(page).toHaveURL(/\/hr\/employees\/\d+\/show$/);
+  await expect(page.getByText('Harish Venkatesan')).toBeVisible();
+
+  // A reload keeps the console's address and the session of this tab.
+  await page.reload();
+  await expect(page.getByText('Harish Venkatesan')).toBeVisible();
+});
+
+test('a revoke ends the console session: the next read returns to sign-in', async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeVisible();
+  await server.hr('revoke', '1014');
+  await page.reload();
+  await expect(page.getByLabel('Employee id')).toBeVisible();
+});
