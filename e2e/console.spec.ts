@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { confirmMailedLink } from './helpers';
+import { confirmMailedLink, signIn } from './helpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -50,4 +50,35 @@ test('a revoke ends the console session: the next read returns to sign-in', asyn
   await server.hr('revoke', '1014');
   await page.reload();
   await expect(page.getByLabel('Employee id')).toBeVisible();
+});
+
+/** The console's address of one employee's page. */
+function employeePage(server: TestServer, uid: string): string {
+  const [{ id }] = server.query<{ id: number }>('SELECT id FROM employees WHERE uid = ?', uid);
+  return `/hr/employees/${id}/show`;
+}
+
+test('HR approves the new hire, who then reaches the dashboard', async ({ page, browser, server }) => {
+  await signInToConsole(page, server);
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeVisible();
+  await page.goto(employeePage(server, '1010'));
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('is approved.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeHidden();
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await signIn(app, server, '1010');
+});
+
+test('a manager change that would loop the reporting line is refused with the reason', async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeVisible();
+  await page.goto(employeePage(server, '1001'));
+  await page.getByRole('link', { name: 'Edit' }).click();
+  await page.getByLabel('Manager').fill('Lakshmi');
+  await page.getByRole('option', { name: 'Lakshmi Narayan' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('would make a loop in the reporting line', { exact: false })).toBeVisible();
+  expect(server.query<{ manager_id: number | null }>("SELECT manager_id FROM employees WHERE uid = '1001'")[0].manager_id).toBeNull();
 });

@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
+import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
 import { SignInPage } from './SignInPage';
@@ -14,7 +15,17 @@ export function App() {
   return (
     <BrowserRouter basename="/hr">
       <Admin title="Velmarun HR console" authProvider={authProvider} dataProvider={dataProvider} loginPage={SignInPage} disableTelemetry>
-        <Resource name="employees" list={EmployeeList} show={EmployeeShow} icon={PeopleIcon} recordRepresentation="name" />
+        <Resource
+          name="employees"
+          list={EmployeeList}
+          show={EmployeeShow}
+          edit={EmployeeEdit}
+          create={EmployeeCreate}
+          icon={PeopleIcon}
+          recordRepresentation="name"
+        />
+        <Resource name="departments" recordRepresentation="name" />
+        <Resource name="teams" recordRepresentation="name" />
       </Admin>
     </BrowserRouter>
   );

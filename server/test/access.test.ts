@@ -403,6 +403,24 @@ const ROUTES: RouteAccess[] = [
     otherData: 'own only',
   },
   { method: 'GET', url: '/api/hr/employees/:id', sample: { path: '/api/hr/employees/{other}' }, who: 'hr', otherData: 'own only' },
+  // Writes: a sample the checks refuse (an empty body, an employee that is not there), so the suite changes nobody.
+  { method: 'POST', url: '/api/hr/employees', sample: { path: '/api/hr/employees', body: {} }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'PUT',
+    url: '/api/hr/employees/:id',
+    sample: { path: '/api/hr/employees/999999', body: { designation: 'x' } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  ...(['deactivate', 'reactivate', 'approve', 'revoke'] as const).map((action): RouteAccess => ({
+    method: 'POST',
+    url: `/api/hr/employees/:id/${action}`,
+    sample: { path: `/api/hr/employees/999999/${action}`, body: {} },
+    who: 'hr',
+    otherData: 'own only',
+  })),
+  { method: 'GET', url: '/api/hr/departments', sample: { path: '/api/hr/departments' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/teams', sample: { path: '/api/hr/teams' }, who: 'hr', otherData: 'own only' },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

@@ -115,3 +115,121 @@ describe('HR console employee list', () => {
     assert.equal((await server.request('GET', '/api/hr/employees/999999', { headers: hr })).status, 404);
   });
 });
+
+describe('HR console employee changes', () => {
+  let server: TestServer;
+  let hr: AuthHeaders;
+  before(async () => {
+    server = await startServer();
+    hr = await consoleSignIn(server, '1014');
+  });
+  after(() => server.close());
+
+  const send = (method: string, path: string, body?: unknown) => server.request(method, `/api/hr${path}`, { headers: hr, body });
+  const auditRows = (employeeId: number) =>
+    server.db
+      .selectFrom('audit_events')
+      .selectAll()
+      .where('employee_id', '=', employeeId)
+      .where('kind', '=', 'hr_change')
+      .orderBy('id')
+      .execute();
+
+  it('adds an employee who can then sign in, with an audit row naming who added them', async () => {
+    const office = await server.db.selectFrom('offices').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const added = await send('POST', '/employees', {
+      uid: 'E2001',
+      name: 'Farah Ali',
+      email: 'farah.ali@velmarun.example',
+      designation: 'QA Engineer',
+      joined_on: '2026-12-14',
+      manager_id: await server.employeeId('1001'),
+      offices: [office.id],
+    });
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+    assert.equal(added.body.uid, 'E2001');
+    assert.deepEqual(added.body.offices, [office.id]);
+    const [row] = await auditRows(added.body.id);
+    assert.equal(row.actor_id, await server.employeeId('1014'));
+    assert.equal(JSON.parse(row.after_json!).name, 'Farah Ali');
+
+    const signIn = await server.request('POST', '/api/mail-confirmation', { body: { uid: 'E2001' } });
+    assert.equal(signIn.body.message.type, 'success');
+  });
+
+  it('changes only what differs and records the fields before and after', async () => {
+    const id = await server.employeeId('1005');
+    const current = (await send('GET', `/employees/${id}`)).body;
+    const changed = await send('PUT', `/employees/${id}`, { ...current, designation: 'Senior QA Engineer', department: 'ignored' });
+    assert.equal(changed.body.designation, 'Senior QA Engineer');
+    const rows = await auditRows(id);
+    assert.equal(rows.length, 1);
+    assert.deepEqual(JSON.parse(rows[0].before_json!), { designation: current.designation });
+    assert.deepEqual(JSON.parse(rows[0].after_json!), { designation: 'Senior QA Engineer' });
+    // The same record again changes nothing and writes no row.
+    await send('PUT', `/employees/${id}`, changed.body);
+    assert.equal((await auditRows(id)).length, 1);
+  });
+
+  for (const [label, manager] of [
+    ['to themselves', '1001'],
+    ['to someone two levels below', '1012'],
+  ] as const) {
+    it(`refuses a reporting line that loops: the manager ${label}`, async () => {
+      const id = await server.employeeId('1001');
+      const answer = await send('PUT', `/employees/${id}`, { manager_id: await server.employeeId(manager) });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body.message.text, /loop in the reporting line/);
+      const row = await server.db.selectFrom('employees').select('manager_id').where('id', '=', id).executeTakeFirstOrThrow();
+      assert.equal(row.manager_id, null);
+    });
+  }
+
+  for (const [label, body, text] of [
+    ['a taken mail address', { email: 'DIVYA.MENON@velmarun.example' }, /already has this mail address/],
+    ['an unknown department', { department_id: 99999 }, /no such department/],
+  ] as const) {
+    it(`refuses ${label} and changes nothing`, async () => {
+      const id = await server.employeeId('1006');
+      const answer = await send('PUT', `/employees/${id}`, body);
+      assert.match(answer.body.message.text, text);
+      assert.equal((await auditRows(id)).length, 0);
+    });
+  }
+
+  it('answers 400 for a malformed field', async () => {
+    const id = await server.employeeId('1006');
+    for (const body of [{ joined_on: '14/12/2026' }, { email: 'not-mail' }, { phone: '12' }, { hr_role: 2 }]) {
+      const answer = await send('PUT', `/employees/${id}`, body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.ok(answer.body.message.text);
+    }
+  });
+
+  it('deactivating ends their sessions and their sign-in; the history stays', async () => {
+    const headers = await server.signIn('1008');
+    const id = await server.employeeId('1008');
+    const punches = await server.db.selectFrom('attendance').select('id').where('employee_id', '=', id).execute();
+    await send('POST', `/employees/${id}/deactivate`);
+    assert.deepEqual((await server.request('GET', '/api/dashboard', { headers })).body, { events: ['logout'] });
+    const again = await server.request('POST', '/api/mail-confirmation', { body: { uid: '1008' } });
+    assert.equal(again.body.message.text, 'This employee id is no longer active. Please contact the HR Department.');
+    assert.equal((await server.db.selectFrom('attendance').select('id').where('employee_id', '=', id).execute()).length, punches.length);
+    await send('POST', `/employees/${id}/reactivate`);
+    assert.equal((await server.request('POST', '/api/mail-confirmation', { body: { uid: '1008' } })).body.message.type, 'success');
+  });
+
+  it('approves a new hire once, with its audit row', async () => {
+    const id = await server.employeeId('1010');
+    assert.equal((await send('POST', `/employees/${id}/approve`)).body.hr_approved, 1);
+    await send('POST', `/employees/${id}/approve`);
+    const rows = await server.db
+      .selectFrom('audit_events')
+      .selectAll()
+      .where('employee_id', '=', id)
+      .where('kind', '=', 'hr_approved')
+      .execute();
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].actor_id, await server.employeeId('1014'));
+  });
+});

@@ -1,13 +1,9 @@
-import { Datagrid, List, SearchInput, TextField, BooleanField, type BooleanFieldProps, NullableBooleanInput } from 'react-admin';
+import { BooleanField, Datagrid, DateField, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="Search id, name, mail" />,
   <NullableBooleanInput key="pending" source="pending" label="Waiting for approval" />,
 ];
-
-function ApprovedField(props: BooleanFieldProps) {
-  return <BooleanField {...props} />;
-}
 
 export function EmployeeList() {
   return (
@@ -16,9 +12,11 @@ export function EmployeeList() {
         <TextField source="uid" label="Employee id" />
         <TextField source="name" />
         <TextField source="designation" />
-        <TextField source="department" />
+        <TextField source="department" sortBy="department" />
         <TextField source="manager_name" label="Manager" />
-        <ApprovedField source="hr_approved" label="Approved" looseValue />
+        <DateField source="joined_on" label="Joined" />
+        <BooleanField source="hr_approved" label="Approved" looseValue sortable={false} />
+        <DateField source="deactivated_at" label="Deactivated" emptyText="" sortable={false} />
       </Datagrid>
     </List>
   );

@@ -1,8 +1,10 @@
 import { BooleanField, DateField, NumberField, Show, SimpleShowLayout, TextField } from 'react-admin';
 
+import { EmployeeShowActions } from './EmployeeActions';
+
 export function EmployeeShow() {
   return (
-    <Show>
+    <Show actions={<EmployeeShowActions />}>
       <SimpleShowLayout>
         <TextField source="uid" label="Employee id" />
         <TextField source="name" />
@@ -17,6 +19,7 @@ export function EmployeeShow() {
         <BooleanField source="hr_approved" label="Approved by HR" looseValue />
         <TextField source="employment_status" label="Status" />
         <DateField source="joined_on" label="Joined" />
+        <DateField source="deactivated_at" label="Deactivated" emptyText="—" showTime />
       </SimpleShowLayout>
     </Show>
   );

@@ -823,6 +823,20 @@ const hrConsole: Migration = {
   },
 };
 
+/** HR's changes: who made each (the audit's actor, with what was before and after), and employees who left. */
+const hrChanges: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('audit_events').addColumn('actor_id', 'integer').execute();
+    await db.schema.alterTable('audit_events').addColumn('before_json', 'text').execute();
+    await db.schema.alterTable('audit_events').addColumn('after_json', 'text').execute();
+    await db.schema.alterTable('employees').addColumn('deactivated_at', 'text').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('employees').dropColumn('deactivated_at').execute();
+    for (const column of ['after_json', 'before_json', 'actor_id']) await db.schema.alterTable('audit_events').dropColumn(column).execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -841,6 +855,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
     '0300_hr_console': hrConsole,
+    '0301_hr_changes': hrChanges,
   };
 }
 

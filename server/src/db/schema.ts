@@ -56,6 +56,8 @@ export interface EmployeesTable {
   category: string | null;
   /** 1 for HR staff, who may sign in to the HR console. */
   hr_role: Defaulted<number>;
+  /** Set when HR deactivated the employee: no sign-in, their history stays. */
+  deactivated_at: Defaulted<string | null>;
   created_at: string;
 }
 
@@ -570,6 +572,11 @@ export interface AuditEventsTable {
   session_id: number | null;
   address: string | null;
   detail: string | null;
+  /** The HR employee who made a change; null for the system's own events. */
+  actor_id: Defaulted<number | null>;
+  /** A change's fields before and after it, as JSON (never a secret). */
+  before_json: Defaulted<string | null>;
+  after_json: Defaulted<string | null>;
 }
 
 export type AuditEvent = Selectable<AuditEventsTable>;

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { AuditEvent } from '../db/schema.ts';
 
 export type AuditKind =
-  'token_refused' | 'limit_hit' | 'link_confirmed' | 'session_revoked' | 'session_expired' | 'signed_out' | 'hr_approved';
+  'token_refused' | 'limit_hit' | 'link_confirmed' | 'session_revoked' | 'session_expired' | 'signed_out' | 'hr_approved' | 'hr_change';
 
 export interface NewAuditEvent {
   kind: AuditKind;
@@ -12,6 +12,10 @@ export interface NewAuditEvent {
   address?: string | null;
   /** A short fixed text; never a token, a mail address or a phone number. */
   detail?: string | null;
+  /** Who made an HR change, and the changed fields before and after it. */
+  actorId?: number | null;
+  before?: Record<string, unknown> | null;
+  after?: Record<string, unknown> | null;
 }
 
 export class AuditRepository {
@@ -27,6 +31,9 @@ export class AuditRepository {
         session_id: event.sessionId ?? null,
         address: event.address ?? null,
         detail: event.detail ?? null,
+        actor_id: event.actorId ?? null,
+        before_json: event.before ? JSON.stringify(event.before) : null,
+        after_json: event.after ? JSON.stringify(event.after) : null,
       })
       .execute();
   }

@@ -36,6 +36,12 @@ export interface DirectoryEmployee {
   hr_approved: number;
   employment_status: string;
   joined_on: string;
+  deactivated_at: string | null;
+}
+
+/** One employee as the console edits them: with the offices whose fences they may punch in. */
+export interface DirectoryRecord extends DirectoryEmployee {
+  offices: number[];
 }
 
 const SORT_COLUMN = {
@@ -98,6 +104,7 @@ export class EmployeeDirectoryRepository {
       'e.hr_approved as hr_approved',
       'e.employment_status as employment_status',
       'e.joined_on as joined_on',
+      'e.deactivated_at as deactivated_at',
     ]);
   }
 
@@ -115,7 +122,21 @@ export class EmployeeDirectoryRepository {
     return { rows: page as DirectoryEmployee[], total: Number(count.total) };
   }
 
-  async find(id: number): Promise<DirectoryEmployee | undefined> {
-    return (await this.selectFields(this.base()).where('e.id', '=', id).executeTakeFirst()) as DirectoryEmployee | undefined;
+  async find(id: number): Promise<DirectoryRecord | undefined> {
+    const [employee, offices] = await Promise.all([
+      this.selectFields(this.base()).where('e.id', '=', id).executeTakeFirst(),
+      this.db.selectFrom('employee_offices').select('office_id').where('employee_id', '=', id).orderBy('office_id').execute(),
+    ]);
+    if (!employee) return undefined;
+    return { ...(employee as DirectoryEmployee), offices: offices.map((o) => o.office_id) };
+  }
+
+  /** The departments, teams and offices, for the console's pickers. */
+  departments() {
+    return this.db.selectFrom('departments').select(['id', 'name']).orderBy('name').execute();
+  }
+
+  teams() {
+    return this.db.selectFrom('teams').select(['id', 'name', 'department_id']).orderBy('name').execute();
   }
 }

@@ -21,6 +21,7 @@ export const ENTER_ID_TEXT = 'Please enter your employee id.';
 export const UNKNOWN_ID_TEXT = 'We could not find an associate with this employee id.';
 export const PENDING_HR_TEXT = 'Pending approval from the HR Department. Check again later.';
 export const MAIL_SENT_TEXT = 'We have sent a confirmation link to your mail.';
+export const DEACTIVATED_TEXT = 'This employee id is no longer active. Please contact the HR Department.';
 export const MAIL_FAILED_TEXT = 'We could not send the confirmation mail. Please try again later.';
 
 const signInBody = z
@@ -134,6 +135,7 @@ const login: FastifyPluginAsync = async (app) => {
 
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
+    if (employee.deactivated_at) return refusal(DEACTIVATED_TEXT);
 
     const ownConfirmed = current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at !== null;
     if (!ownConfirmed) return { user_mail: maskedEmail(employee.email) };
@@ -151,6 +153,7 @@ const login: FastifyPluginAsync = async (app) => {
 
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
+    if (employee.deactivated_at) return refusal(DEACTIVATED_TEXT);
 
     const sessionToken = await mailSignInLink(app, request, employee, 'app');
     if (sessionToken === undefined) return refusal(MAIL_FAILED_TEXT);

@@ -84,6 +84,8 @@ export const authPlugin = shared(async (app) => {
     }
     const employee = await app.repos.employees.findById(id);
     if (!employee) return refused(request, undefined, 'no such employee');
+    // Deactivation ends the sessions too; this holds should one be left.
+    if (employee.deactivated_at) return { state: 'ended', session };
     const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
     if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
       await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);

@@ -1,10 +1,19 @@
 // The HR console's employees.
-//   GET /api/hr/employees       a page of the list (see listQuery.ts); filter { q, department_id, pending }
-//   GET /api/hr/employees/:id   one employee
-import type { FastifyPluginAsync } from 'fastify';
+//   GET  /api/hr/employees                  a page of the list (see listQuery.ts); filter { q, department_id, pending }
+//   GET  /api/hr/employees/:id              one employee
+//   POST /api/hr/employees                  add one
+//   PUT  /api/hr/employees/:id              change the fields given
+//   POST /api/hr/employees/:id/deactivate   end their sessions and their sign-in; /reactivate undoes it
+//   POST /api/hr/employees/:id/approve      approve a new hire
+//   POST /api/hr/employees/:id/revoke       end every session of theirs
+// A change the service refuses (a loop in the reporting line, a mail address taken) answers 200 with the error
+// message and changes nothing.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { notFound } from '../../lib/errors.ts';
+import { notFound, refusal } from '../../lib/errors.ts';
+import { isDate } from '../../lib/istClock.ts';
 import { DIRECTORY_SORTS } from '../../repositories/employeeDirectory.ts';
+import { EmployeeChanges, HrRefusal, type HrActor } from '../../services/hr/employeeChanges.ts';
 import { listQuerySchema, pageOf, sendPage } from './listQuery.ts';
 
 const listQuery = listQuerySchema(DIRECTORY_SORTS, {
@@ -13,10 +22,78 @@ const listQuery = listQuerySchema(DIRECTORY_SORTS, {
   pending: z.boolean().optional(),
 });
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(2_147_483_647) });
+const rowId = z.coerce.number().int().positive().max(2_147_483_647);
+const idParams = z.object({ id: rowId });
+const reference = z.number().int().positive().max(2_147_483_647).nullable();
+
+const editable = {
+  name: z.string().trim().min(1, 'Please enter the name.').max(100),
+  email: z.email('Please enter a valid mail address.').max(200),
+  phone: z
+    .string()
+    .trim()
+    .regex(/^\d{10}$/, 'The phone number must be 10 digits.')
+    .nullable()
+    .or(z.literal('').transform(() => null)),
+  designation: z.string().trim().min(1, 'Please enter the designation.').max(100),
+  department_id: reference,
+  team_id: reference,
+  role: z.number().int().min(0).max(2),
+  hr_role: z.union([z.literal(0), z.literal(1)]),
+  manager_id: reference,
+  joined_on: z.string().refine(isDate, 'The joining date must read YYYY-MM-DD.'),
+  employment_status: z.string().trim().min(1).max(40),
+  offices: z.array(rowId).max(100),
+};
+
+const createBody = z
+  .object({
+    uid: z
+      .string()
+      .trim()
+      .regex(/^[A-Za-z0-9-]{1,20}$/, 'The employee id may hold letters, digits and dashes, at most 20.'),
+    ...editable,
+    phone: editable.phone.optional().default(null),
+    department_id: reference.optional().default(null),
+    team_id: reference.optional().default(null),
+    manager_id: reference.optional().default(null),
+    role: editable.role.optional().default(0),
+    hr_role: editable.hr_role.optional().default(0),
+    employment_status: editable.employment_status.optional().default('Confirmed'),
+    offices: editable.offices.optional().default([]),
+    hr_approved: z
+      .union([z.literal(0), z.literal(1)])
+      .optional()
+      .default(1),
+  })
+  .strip();
+
+// The console sends back the whole record it read: names it shows are read-only and dropped here.
+const updateBody = z.object(editable).partial().strip();
+
+const actorOf = (request: FastifyRequest): HrActor => ({ employeeId: request.associate.id, address: request.ip, via: 'console' });
 
 const employees: FastifyPluginAsync = async (app) => {
-  app.get('/employees', { preHandler: app.requireHr }, async (request, reply) => {
+  const changes = new EmployeeChanges(app.db, app.clock);
+  const guard = { preHandler: app.requireHr };
+
+  async function record(id: number) {
+    const employee = await app.repos.employeeDirectory.find(id);
+    if (!employee) throw notFound('There is no employee with this id.');
+    return employee;
+  }
+
+  /** Runs a change; the service's refusal becomes the answer's message. */
+  async function refusable<T>(work: () => Promise<T>): Promise<T | ReturnType<typeof refusal>> {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof HrRefusal) return refusal(error.message);
+      throw error;
+    }
+  }
+
+  app.get('/employees', guard, async (request, reply) => {
     const query = listQuery.parse(request.query);
     const page = pageOf(query.range);
     const [sort, order] = query.sort ?? ['name', 'ASC'];
@@ -31,12 +108,37 @@ const employees: FastifyPluginAsync = async (app) => {
     return sendPage(reply, 'employees', page, rows, total);
   });
 
-  app.get('/employees/:id', { preHandler: app.requireHr }, async (request) => {
-    const { id } = idParams.parse(request.params);
-    const employee = await app.repos.employeeDirectory.find(id);
-    if (!employee) throw notFound('There is no employee with this id.');
-    return employee;
+  app.get('/employees/:id', guard, async (request) => record(idParams.parse(request.params).id));
+
+  app.post('/employees', guard, async (request) => {
+    const fields = createBody.parse(request.body);
+    return refusable(async () => record(await changes.create(fields, actorOf(request))));
   });
+
+  app.put('/employees/:id', guard, async (request) => {
+    const { id } = idParams.parse(request.params);
+    const fields = updateBody.parse(request.body);
+    return refusable(async () => {
+      await changes.update(id, fields, actorOf(request));
+      return record(id);
+    });
+  });
+
+  const actions = {
+    deactivate: (id: number, actor: HrActor) => changes.deactivate(id, actor),
+    reactivate: (id: number, actor: HrActor) => changes.reactivate(id, actor),
+    approve: (id: number, actor: HrActor) => changes.approve(id, actor),
+    revoke: (id: number, actor: HrActor) => changes.revokeSessions(id, actor),
+  };
+  for (const [name, action] of Object.entries(actions)) {
+    app.post(`/employees/:id/${name}`, guard, async (request) => {
+      const { id } = idParams.parse(request.params);
+      return refusable(async () => {
+        await action(id, actorOf(request));
+        return record(id);
+      });
+    });
+  }
 };
 
 export default employees;

@@ -29,7 +29,7 @@ const hrSession: FastifyPluginAsync = async (app) => {
     if (!uid) return refusal(ENTER_ID_TEXT);
     const employee = await app.repos.employees.findByUid(uid);
     // An unknown id and one without the role get the same answer.
-    if (!employee || employee.hr_role !== 1 || !employee.hr_approved) return refusal(NO_CONSOLE_ACCESS_TEXT);
+    if (!employee || employee.hr_role !== 1 || !employee.hr_approved || employee.deactivated_at) return refusal(NO_CONSOLE_ACCESS_TEXT);
     const token = await mailSignInLink(app, request, employee, 'console');
     if (token === undefined) return refusal(MAIL_FAILED_TEXT);
     return { session: { id: employee.id, token }, user_mail: maskedEmail(employee.email), ...successBody(MAIL_SENT_TEXT) };
