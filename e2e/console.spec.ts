@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { confirmMailedLink, signIn } from './helpers';
+import { confirmMailedLink, openTab, setTestClock, signIn } from './helpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -81,4 +81,42 @@ test('a manager change that would loop the reporting line is refused with the re
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('would make a loop in the reporting line', { exact: false })).toBeVisible();
   expect(server.query<{ manager_id: number | null }>("SELECT manager_id FROM employees WHERE uid = '1001'")[0].manager_id).toBeNull();
+});
+
+test.describe('an office added in the console', () => {
+  const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+  test.use({ permissions: ['geolocation'], geolocation: PUNE });
+
+  test('HR adds an office and a new employee there, who punches in from the app', async ({ page, browser, server }) => {
+    await signInToConsole(page, server);
+    await page.getByRole('menuitem', { name: 'Offices' }).click();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await page.getByLabel('Name').fill('Pune Hinjewadi');
+    await page.getByLabel('Latitude').fill(String(PUNE.latitude));
+    await page.getByLabel('Longitude').fill(String(PUNE.longitude));
+    await page.getByLabel('Radius (metres)').fill('300');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Assign employees')).toBeVisible();
+
+    await page.getByRole('menuitem', { name: 'Employees' }).click();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await page.getByLabel('Employee id').fill('P3001');
+    await page.getByLabel('Name').fill('Omkar Joshi');
+    await page.getByLabel('Mail').fill('omkar.joshi@velmarun.example');
+    await page.getByLabel('Designation').fill('Support Engineer');
+    await page.getByLabel('Offices (where they may punch)').click();
+    await page.getByRole('option', { name: 'Pune Hinjewadi' }).click();
+    await page.getByLabel('Joining date').fill('2026-12-14');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/hr\/employees\/\d+\/show$/);
+
+    const app = await (
+      await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['geolocation'], geolocation: PUNE })
+    ).newPage();
+    await setTestClock(app, server);
+    await signIn(app, server, 'P3001');
+    await openTab(app, 'Attendance');
+    await app.getByTestId('punch-button').click();
+    await expect(app.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
+  });
 });

@@ -1,4 +1,5 @@
 // The HR console: a react-admin app over /api/hr.
+import BusinessIcon from '@mui/icons-material/Business';
 import PeopleIcon from '@mui/icons-material/People';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter } from 'react-router-dom';
@@ -8,6 +9,7 @@ import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
+import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
 import { SignInPage } from './SignInPage';
 
 export function App() {
@@ -22,6 +24,15 @@ export function App() {
           edit={EmployeeEdit}
           create={EmployeeCreate}
           icon={PeopleIcon}
+          recordRepresentation="name"
+        />
+        <Resource
+          name="offices"
+          list={OfficeList}
+          show={OfficeShow}
+          edit={OfficeEdit}
+          create={OfficeCreate}
+          icon={BusinessIcon}
           recordRepresentation="name"
         />
         <Resource name="departments" recordRepresentation="name" />

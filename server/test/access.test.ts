@@ -421,6 +421,30 @@ const ROUTES: RouteAccess[] = [
   })),
   { method: 'GET', url: '/api/hr/departments', sample: { path: '/api/hr/departments' }, who: 'hr', otherData: 'own only' },
   { method: 'GET', url: '/api/hr/teams', sample: { path: '/api/hr/teams' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/offices', sample: { path: '/api/hr/offices' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/offices/:id', sample: { path: '/api/hr/offices/1' }, who: 'hr', otherData: 'own only' },
+  { method: 'POST', url: '/api/hr/offices', sample: { path: '/api/hr/offices', body: {} }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'PUT',
+    url: '/api/hr/offices/:id',
+    sample: { path: '/api/hr/offices/999999', body: { radius: 300 } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/hr/offices/:id/assign',
+    sample: { path: '/api/hr/offices/999999/assign', body: { all: true } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/hr/offices/:id/unassign',
+    sample: { path: '/api/hr/offices/999999/unassign', body: { employee_ids: [1] } },
+    who: 'hr',
+    otherData: 'own only',
+  },
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

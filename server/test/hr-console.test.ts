@@ -233,3 +233,65 @@ describe('HR console employee changes', () => {
     assert.equal(rows[0].actor_id, await server.employeeId('1014'));
   });
 });
+
+describe('HR console offices', () => {
+  let server: TestServer;
+  let hr: AuthHeaders;
+  before(async () => {
+    server = await startServer();
+    hr = await consoleSignIn(server, '1014');
+  });
+  after(() => server.close());
+
+  const send = (method: string, path: string, body?: unknown) => server.request(method, `/api/hr${path}`, { headers: hr, body });
+  const PUNE = { lat: 18.5204, lng: 73.8567 };
+  const punchAt = (headers: AuthHeaders, at: { lat: number; lng: number }) =>
+    server.request('POST', '/api/check-in-out', { headers, body: { time: '10:00', date: '2026-12-16', ...at, check_out: false } });
+
+  it('a new office and its assignment are what the next punch uses', async () => {
+    const associate = await server.signIn('1007');
+    assert.equal((await punchAt(associate, PUNE)).body.message.type, 'error');
+
+    const office = await send('POST', '/offices', { name: 'Pune Hinjewadi', latitude: PUNE.lat, longitude: PUNE.lng, radius: 200 });
+    assert.equal(office.body.employees, 0);
+    const department = await server.db.selectFrom('employees').select('department_id').where('uid', '=', '1007').executeTakeFirstOrThrow();
+    const assigned = await send('POST', `/offices/${office.body.id}/assign`, { department_id: department.department_id });
+    assert.ok(assigned.body.added >= 1);
+    assert.equal((await punchAt(associate, PUNE)).body.message.type, 'success');
+
+    // Moving the fence away is what the next punch (a second associate's) meets.
+    await send('PUT', `/offices/${office.body.id}`, { latitude: 19.076, longitude: 72.8777 });
+    await send('POST', `/offices/${office.body.id}/assign`, { all: true });
+    assert.equal((await punchAt(await server.signIn('1009'), PUNE)).body.message.type, 'error');
+  });
+
+  for (const [label, body] of [
+    ['a latitude past 90', { name: 'X', latitude: 91, longitude: 0, radius: 100 }],
+    ['a longitude past 180', { name: 'X', latitude: 0, longitude: -181, radius: 100 }],
+    ['a radius of 5 m', { name: 'X', latitude: 0, longitude: 0, radius: 5 }],
+    ['no name', { name: ' ', latitude: 0, longitude: 0, radius: 100 }],
+  ] as const) {
+    it(`refuses ${label} with a message`, async () => {
+      const before = await server.db.selectFrom('offices').select('id').execute();
+      const answer = await send('POST', '/offices', body);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.message.text);
+      assert.equal((await server.db.selectFrom('offices').select('id').execute()).length, before.length);
+    });
+  }
+
+  it('the demo office is the setting’s: HR cannot change it, and an office HR names alike is not the demo’s', async () => {
+    const { placeDemoOffice } = await import('../src/db/demoOffice.ts');
+    await placeDemoOffice(server.db, { latitude: 40, longitude: 0, radius: 500 });
+    const demo = await server.db.selectFrom('offices').select('id').where('demo', '=', 1).executeTakeFirstOrThrow();
+    assert.match((await send('PUT', `/offices/${demo.id}`, { radius: 900 })).body.message.text, /DEMO_OFFICE/);
+
+    const named = await send('POST', '/offices', { name: 'Demo Office ', latitude: 1, longitude: 1, radius: 100 });
+    assert.match(named.body.message.text, /already/);
+    const hrs = await send('POST', '/offices', { name: 'Chennai Annex', latitude: 13.08, longitude: 80.27, radius: 100 });
+    await send('POST', `/offices/${hrs.body.id}/assign`, { employee_ids: [await server.employeeId('1003')] });
+    await placeDemoOffice(server.db, undefined);
+    const left = await server.db.selectFrom('employee_offices').select('employee_id').where('office_id', '=', hrs.body.id).execute();
+    assert.equal(left.length, 1);
+  });
+});

@@ -1,8 +1,10 @@
 // The fields HR edits, shared by adding and changing an employee.
 import {
+  AutocompleteArrayInput,
   AutocompleteInput,
   BooleanInput,
   DateInput,
+  ReferenceArrayInput,
   ReferenceInput,
   SelectInput,
   SimpleForm,
@@ -43,8 +45,17 @@ export function EmployeeForm({ creating, ...props }: Omit<SimpleFormProps, 'chil
       <ReferenceInput source="manager_id" reference="employees" sort={{ field: 'name', order: 'ASC' }}>
         <AutocompleteInput optionText="name" label="Manager" filterToQuery={(q: string) => ({ q })} />
       </ReferenceInput>
+      <ReferenceArrayInput source="offices" reference="offices">
+        <AutocompleteArrayInput optionText="name" label="Offices (where they may punch)" />
+      </ReferenceArrayInput>
       <SelectInput source="role" label="App role" choices={ROLES} validate={required()} defaultValue={0} />
-      <BooleanInput source="hr_role" label="HR staff (may sign in to this console)" parse={(v: boolean) => (v ? 1 : 0)} format={Boolean} />
+      <BooleanInput
+        source="hr_role"
+        label="HR staff (may sign in to this console)"
+        parse={(v: boolean) => (v ? 1 : 0)}
+        format={Boolean}
+        defaultValue={0}
+      />
       <DateInput source="joined_on" label="Joining date" validate={required()} />
       <TextInput source="employment_status" label="Status" defaultValue="Confirmed" />
     </SimpleForm>

@@ -837,6 +837,20 @@ const hrChanges: Migration = {
   },
 };
 
+/** The demo's own office is marked, so it never takes over an office HR named alike. */
+const demoOfficeFlag: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('offices')
+      .addColumn('demo', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.updateTable('offices').set({ demo: 1 }).where('name', '=', 'Demo office').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('offices').dropColumn('demo').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -856,6 +870,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0190_history_count_indexes': historyCountIndexes,
     '0300_hr_console': hrConsole,
     '0301_hr_changes': hrChanges,
+    '0302_demo_office_flag': demoOfficeFlag,
   };
 }
 

@@ -68,6 +68,8 @@ export interface OfficesTable {
   longitude: number;
   /** Geofence radius in metres. */
   radius: number;
+  /** 1 for the office DEMO_OFFICE places; HR's offices are 0. */
+  demo: Defaulted<Flag>;
 }
 
 export interface EmployeeOfficesTable {

@@ -139,4 +139,17 @@ export class EmployeeDirectoryRepository {
   teams() {
     return this.db.selectFrom('teams').select(['id', 'name', 'department_id']).orderBy('name').execute();
   }
+
+  /** The offices as the console lists them, with how many employees may punch in each. */
+  async offices() {
+    const rows = await this.db
+      .selectFrom('offices as o')
+      .leftJoin('employee_offices as eo', 'eo.office_id', 'o.id')
+      .select(['o.id', 'o.name', 'o.latitude', 'o.longitude', 'o.radius', 'o.demo'])
+      .select((eb) => eb.fn.count<number | string>('eo.employee_id').as('employees'))
+      .groupBy(['o.id', 'o.name', 'o.latitude', 'o.longitude', 'o.radius', 'o.demo'])
+      .orderBy('o.name')
+      .execute();
+    return rows.map((row) => ({ ...row, employees: Number(row.employees) }));
+  }
 }

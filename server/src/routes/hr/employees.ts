@@ -8,12 +8,13 @@
 //   POST /api/hr/employees/:id/revoke       end every session of theirs
 // A change the service refuses (a loop in the reporting line, a mail address taken) answers 200 with the error
 // message and changes nothing.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { notFound, refusal } from '../../lib/errors.ts';
+import { notFound } from '../../lib/errors.ts';
 import { isDate } from '../../lib/istClock.ts';
 import { DIRECTORY_SORTS } from '../../repositories/employeeDirectory.ts';
-import { EmployeeChanges, HrRefusal, type HrActor } from '../../services/hr/employeeChanges.ts';
+import { EmployeeChanges, type HrActor } from '../../services/hr/employeeChanges.ts';
+import { actorOf, idParams, refusable, rowId } from './changeRequest.ts';
 import { listQuerySchema, pageOf, sendPage } from './listQuery.ts';
 
 const listQuery = listQuerySchema(DIRECTORY_SORTS, {
@@ -22,8 +23,6 @@ const listQuery = listQuerySchema(DIRECTORY_SORTS, {
   pending: z.boolean().optional(),
 });
 
-const rowId = z.coerce.number().int().positive().max(2_147_483_647);
-const idParams = z.object({ id: rowId });
 const reference = z.number().int().positive().max(2_147_483_647).nullable();
 
 const editable = {
@@ -39,7 +38,8 @@ const editable = {
   department_id: reference,
   team_id: reference,
   role: z.number().int().min(0).max(2),
-  hr_role: z.union([z.literal(0), z.literal(1)]),
+  // A checkbox: 0/1 as stored, or the form's true/false.
+  hr_role: z.union([z.literal(0), z.literal(1), z.boolean().transform((on) => (on ? 1 : 0))]),
   manager_id: reference,
   joined_on: z.string().refine(isDate, 'The joining date must read YYYY-MM-DD.'),
   employment_status: z.string().trim().min(1).max(40),
@@ -71,8 +71,6 @@ const createBody = z
 // The console sends back the whole record it read: names it shows are read-only and dropped here.
 const updateBody = z.object(editable).partial().strip();
 
-const actorOf = (request: FastifyRequest): HrActor => ({ employeeId: request.associate.id, address: request.ip, via: 'console' });
-
 const employees: FastifyPluginAsync = async (app) => {
   const changes = new EmployeeChanges(app.db, app.clock);
   const guard = { preHandler: app.requireHr };
@@ -81,16 +79,6 @@ const employees: FastifyPluginAsync = async (app) => {
     const employee = await app.repos.employeeDirectory.find(id);
     if (!employee) throw notFound('There is no employee with this id.');
     return employee;
-  }
-
-  /** Runs a change; the service's refusal becomes the answer's message. */
-  async function refusable<T>(work: () => Promise<T>): Promise<T | ReturnType<typeof refusal>> {
-    try {
-      return await work();
-    } catch (error) {
-      if (error instanceof HrRefusal) return refusal(error.message);
-      throw error;
-    }
   }
 
   app.get('/employees', guard, async (request, reply) => {

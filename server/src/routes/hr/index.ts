@@ -1,6 +1,7 @@
 // The HR console's API, mounted under /api/hr. Every route but the sign-in ones takes `app.requireHr`.
 import type { FastifyPluginAsync } from 'fastify';
 import employees from './employees.ts';
+import offices from './offices.ts';
 import organisation from './organisation.ts';
 import session from './session.ts';
 
@@ -8,4 +9,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(session);
   await app.register(employees);
   await app.register(organisation);
+  await app.register(offices);
 };
