@@ -23,6 +23,7 @@ import { routes } from './routes/index.ts';
 import { errorBody } from './lib/errors.ts';
 import confirmPage from './routes/confirmPage.ts';
 import portal from './routes/portal.ts';
+import { prettyStream } from './lib/prettyLog.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,7 +55,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const fastifyOptions: FastifyHttpOptions<Server> = {
     logger: {
       level: config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(options.logStream ? { stream: options.logStream } : config.logFormat === 'pretty' ? { stream: prettyStream() } : {}),
     },
     // Fastify's own two lines per request would drown the start banner of `npm start`: one line at debug instead.
     logController: new LogController({ disableRequestLogging: true }),

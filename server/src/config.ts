@@ -11,11 +11,13 @@ const optionalText = z
   .optional()
   .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
 
+const PORT_TEXT = 'must be a port number from 0 to 65535 (0 picks a free one)';
+
 const envSchema = z.object({
   /** Interface to listen on. */
   HOST: z.string().trim().min(1).default('127.0.0.1'),
   /** Port to listen on; 0 picks a free one. */
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  PORT: z.coerce.number({ error: PORT_TEXT }).int(PORT_TEXT).min(0, PORT_TEXT).max(65535, PORT_TEXT).default(8080),
   /** Folder for the SQLite file and other local data, relative to the cwd. */
   DATA_DIR: z.string().trim().min(1).default('./data'),
   /** Unset: SQLite in DATA_DIR. `postgres://…` or `postgresql://…`: PostgreSQL. */
@@ -130,6 +132,10 @@ const envSchema = z.object({
   PUSH_SERVICE_URL: optionalText.pipe(z.url().optional()),
   /** How often the push sender looks for waiting pushes, in seconds. */
   PUSH_INTERVAL_SECONDS: z.coerce.number().int().min(1).default(10),
+
+  // ---- What the terminal shows ----
+  /** Log lines as JSON (one object a line, for a log collector) or as short text lines for a person at a terminal. */
+  LOG_FORMAT: z.enum(['json', 'pretty']).default('json'),
 });
 
 export interface DemoOffice {
@@ -171,6 +177,7 @@ export interface Config {
   mailFrom: string;
   hrMail: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
+  logFormat: 'json' | 'pretty';
   clockStart: string | undefined;
   signInLimit: RateLimitSettings;
   mailLimit: RateLimitSettings;
@@ -263,16 +270,19 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
     .filter(Boolean);
 }
 
+/** A setting that cannot be used: its message names the setting (never its value) and is meant to be printed alone. */
+export class SettingsError extends Error {}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
     // Names the setting but never echoes its value: SMTP_URL and DATABASE_URL carry passwords.
     const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
-    throw new Error(`Invalid server settings: ${problems}`);
+    throw new SettingsError(`Invalid server settings: ${problems}`);
   }
   const e = parsed.data;
   if (e.CERTIFICATE_STORAGE === 's3' && !e.S3_BUCKET)
-    throw new Error('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
+    throw new SettingsError('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
     host: e.HOST,
@@ -286,6 +296,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailFrom: e.MAIL_FROM,
     hrMail: e.HR_MAIL,
     logLevel: e.LOG_LEVEL,
+    logFormat: e.LOG_FORMAT,
     clockStart: e.CLOCK_START,
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
     mailLimit: {
@@ -339,6 +350,6 @@ export function workerCount(argv: readonly string[]): number {
   if (at < 0) return 1;
   const text = argv[at].includes('=') ? argv[at].slice('--workers='.length) : argv[at + 1];
   const count = Number(text);
-  if (!/^\d+$/.test(text ?? '') || count < 1 || count > 64) throw new Error('--workers must be a whole number from 1 to 64');
+  if (!/^\d+$/.test(text ?? '') || count < 1 || count > 64) throw new SettingsError('--workers must be a whole number from 1 to 64');
   return count;
 }

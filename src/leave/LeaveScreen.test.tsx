@@ -113,6 +113,24 @@ describe('Leave screen', () => {
     expect(http.requestsTo('/api/leave', 'POST')).toHaveLength(0);
   });
 
+  it('a From date in next year shows next year’s balances with the year beside them', async () => {
+    const t = withRoot();
+    t.http.on('GET', '/api/leave', (request) =>
+      request.query.year === '2027'
+        ? { body: fakeLeaveAnswer({ year: 2027, leave: { casual: 8, comp_off: 0 } }) }
+        : { body: fakeLeaveAnswer({ year: 2026 }) },
+    );
+    await openLeave(t);
+    expect(screen.queryByTestId('leave-balance-year-casual')).toBeNull();
+    const [fromPicker] = screen.UNSAFE_getAllByType(DateTimePickerModal);
+    fireEvent.press(screen.getByTestId('leave-from'));
+    act(() => fromPicker.props.onConfirm(new Date(2027, 0, 4, 0, 0)));
+    await settle();
+    expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('8');
+    expect(screen.getByTestId('leave-balance-comp_off')).toHaveTextContent('0');
+    expect(screen.getByTestId('leave-balance-year-comp_off')).toHaveTextContent('2027');
+  });
+
   it('History opens the history screen', async () => {
     const { navigation } = await openLeave();
     fireEvent.press(screen.getByTestId('leave-history-button'));

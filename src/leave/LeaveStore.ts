@@ -2,6 +2,7 @@ import { action, makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { RootStore } from '../app/RootStore';
+import { indiaDate } from '../attendance/indiaTime';
 import { confirm } from '../core/dialog/confirm';
 import { isTrueLike } from '../core/truthy';
 
@@ -48,6 +49,8 @@ function initialLeaves(): LeaveType[] {
   ];
 }
 
+const yearOfDay = (day: string) => Number(day.slice(0, 4));
+
 const isError = (body: { message?: { type?: unknown } } | undefined) => body?.message?.type === 'error';
 
 /** The associate's leave: balances, the application form, the history, and applying and cancelling. */
@@ -67,6 +70,8 @@ export class LeaveStore {
   leaveHistory: LeaveHistoryItem[] = [];
   approvers: string[] = [];
   leaves: LeaveType[] = initialLeaves();
+  /** The year the cards' balances are of, as the server answered; null before the first load. */
+  balanceYear: number | null = null;
   /** A load has been asked for since the last reset: the history screen opened first loads only when none was. */
   loadRequested = false;
 
@@ -88,6 +93,16 @@ export class LeaveStore {
     return this.selectedLeave === 'LOP';
   }
 
+  /** Balances are yearly: the form draws on those of the year its From date falls in (India's today while none is picked). */
+  get formYear(): number {
+    return yearOfDay(this.selectedFromDate || indiaDate());
+  }
+
+  /** The year beside the balances, while they are not this year's. */
+  get shownBalanceYear(): number | null {
+    return this.balanceYear !== null && this.balanceYear !== yearOfDay(indiaDate()) ? this.balanceYear : null;
+  }
+
   // ---- Loading ----
 
   init() {
@@ -97,8 +112,10 @@ export class LeaveStore {
 
   getLeave() {
     this.loadRequested = true;
-    this.api.get(LEAVE_PATH).send(
-      action((body?: { leave?: unknown; history?: unknown; approvers?: unknown }) => {
+    const year = this.formYear;
+    const params = year === yearOfDay(indiaDate()) ? undefined : { year };
+    this.api.get(LEAVE_PATH, params).send(
+      action((body?: { year?: unknown; leave?: unknown; history?: unknown; approvers?: unknown }) => {
         this.isLoading = false;
         this.refreshing = false;
         this.historyRefreshing = false;
@@ -109,6 +126,7 @@ export class LeaveStore {
           // Numbers only: anything else keeps the card's last figure.
           return typeof value === 'number' && Number.isFinite(value) ? { ...l, available: value } : l;
         });
+        this.balanceYear = typeof body.year === 'number' ? body.year : year;
         if (Array.isArray(body.history)) this.leaveHistory = body.history as LeaveHistoryItem[];
         if (Array.isArray(body.approvers)) this.approvers = body.approvers.map(String);
       }),
@@ -158,6 +176,12 @@ export class LeaveStore {
   setFromDate(date: string) {
     this.selectedFromDate = date;
     this.getLeaveDays();
+    this.followFormYear();
+  }
+
+  /** A From date in another year than the cards show brings that year's balances. */
+  private followFormYear() {
+    if (this.balanceYear !== null && this.balanceYear !== this.formYear) this.getLeave();
   }
 
   setToDate(date: string) {
@@ -257,6 +281,7 @@ export class LeaveStore {
     this.leaveHistory = [];
     this.approvers = [];
     this.leaves = initialLeaves();
+    this.balanceYear = null;
     this.loadRequested = false;
   }
 }

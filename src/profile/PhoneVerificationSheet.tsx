@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, TextInput, V
 
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { ModalSnackbar } from '../core/SnackbarHost';
 import { AppText } from '../core/widgets/AppText';
 import { HeaderIconButton } from '../core/widgets/HeaderIconButton';
 
@@ -81,7 +82,7 @@ export interface PhoneVerificationSheetProps {
 
 /** The number, code and updated stages of verifying a new mobile number. */
 export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({ digits, setDigits }: PhoneVerificationSheetProps) {
-  const { profile } = useStores();
+  const { profile, global } = useStores();
   const close = () => {
     profile.closeProfileModal();
     setDigits(EMPTY_DIGITS);
@@ -149,6 +150,8 @@ export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({
           <HeaderIconButton icon="close" size={20} color="#343A51" onPress={close} style={styles.close} testID="verification-close" />
           {body}
         </View>
+        {/* Last, so the refusals of the number and the code stand above the backdrop and the box. */}
+        <ModalSnackbar global={global} open={profile.profileModalBool} />
       </View>
     </Modal>
   );

@@ -117,6 +117,17 @@ describe('Project screen', () => {
     expect(http.requestsTo('/api/projects').at(-1)?.query).toEqual({ q: 'portal' });
     expect(root.project.listLoading).toBe(false);
   });
+
+  it('takes a search of at most 100 characters, so a long paste is searched for its first 100', async () => {
+    const { http } = await openProjects(0);
+    fireEvent.press(screen.getByTestId('search-toggle'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.getByTestId('search-bar-input').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'x'.repeat(150));
+    fireEvent.press(screen.getByTestId('search-bar-button'));
+    await settle();
+    expect(http.requestsTo('/api/projects').at(-1)?.query.q).toBe('x'.repeat(100));
+  });
 });
 
 describe('Task list', () => {

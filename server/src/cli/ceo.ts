@@ -1,10 +1,8 @@
 // The chief executive's own desk on the command line; the only road to the feedback answers (HR's command has
 // none). Runs against the database named by the server's settings (DATA_DIR, DATABASE_URL).
 //   npm run ceo -- feedback        every round: how many answered, and each question's answers
-import { loadConfig } from '../config.ts';
-import { createDatabase } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrations.ts';
 import { FeedbackRepository, type RoundResponses } from '../repositories/feedback.ts';
+import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run ceo -- <command>
   feedback         the answers to every feedback round`;
@@ -50,9 +48,15 @@ async function main(argv: string[]): Promise<number> {
     console.error(name === undefined ? USAGE : `Unknown command: ${name}\n${USAGE}`);
     return 2;
   }
-  const database = createDatabase(loadConfig().database);
+  let database;
   try {
-    await migrateToLatest(database.db, database.kind);
+    ({ database } = await openDeskDatabase());
+  } catch (err) {
+    if (!(err instanceof DeskDatabaseError)) throw err;
+    console.error(err.message);
+    return 1;
+  }
+  try {
     const rounds = await new FeedbackRepository(database.db).allRounds();
     if (rounds.length === 0) console.log('No feedback round has been run.');
     for (const round of rounds) console.log(roundReport(round).join('\n'));

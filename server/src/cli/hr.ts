@@ -1,4 +1,5 @@
-// HR desk on the command line, against the database named by the server's settings (DATA_DIR, DATABASE_URL).
+// HR desk on the command line, against the database named by the server's settings (DATA_DIR, DATABASE_URL); the
+// database's name goes to stderr first, the answer to stdout.
 //   npm run hr -- pending          employees waiting for HR approval
 //   npm run hr -- approve <uid>    approve one
 //   npm run hr -- revoke <uid>     end every session of one; the app signs them out on its next request
@@ -7,9 +8,7 @@
 //   npm run hr -- google-expire <uid>  end the Google stand-in's tokens of one, so the app has to renew them
 //   npm run hr -- audit [uid]      the latest security events, of one employee when an id is given
 import { clockFromConfig } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import { createDatabase, type Db } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrations.ts';
+import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/istClock.ts';
 import { AuditRepository } from '../repositories/audit.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
@@ -17,6 +16,7 @@ import { GoogleStandInRepository } from '../repositories/googleStandIn.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
 import { SmsOutboxRepository } from '../repositories/smsOutbox.ts';
 import { EmployeeChanges, type HrActor } from '../services/hr/employeeChanges.ts';
+import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run hr -- <command>
   pending          list employees waiting for HR approval
@@ -147,10 +147,16 @@ async function main(argv: string[]): Promise<number> {
   }
   const command = commands[name];
 
-  const config = loadConfig();
-  const database = createDatabase(config.database);
+  let opened;
   try {
-    await migrateToLatest(database.db, database.kind);
+    opened = await openDeskDatabase();
+  } catch (err) {
+    if (!(err instanceof DeskDatabaseError)) throw err;
+    console.error(err.message);
+    return 1;
+  }
+  const { config, database } = opened;
+  try {
     await command({ db: database.db, clock: clockFromConfig(config), print: (line) => console.log(line) }, args);
     return 0;
   } catch (err) {

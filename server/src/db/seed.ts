@@ -5,6 +5,7 @@
 import type { Insertable, Transaction } from 'kysely';
 import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock } from '../lib/istClock.ts';
 import type { Db } from './database.ts';
+import { AWAITING_APPROVAL_NOTE } from '../repositories/employees.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedForms } from './seed/forms.ts';
@@ -503,13 +504,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedForms(trx, { nowIso, id });
 
   await writeNotifications(trx, [
-    {
-      employeeId: id('1010'),
-      section: 'user',
-      title: 'Welcome to Velmarun',
-      body: 'Your account is waiting for approval by HR. You will be able to mark attendance once it is approved.',
-      createdAt: nowIso,
-    },
+    { employeeId: id('1010'), ...AWAITING_APPROVAL_NOTE, createdAt: nowIso },
     ...ASSOCIATES.filter((a) => a.approved !== false).map((a) => ({
       employeeId: id(a.uid),
       section: 'leave' as const,

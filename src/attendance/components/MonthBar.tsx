@@ -7,6 +7,14 @@ import { Palette, scale, textStyles } from '../../core/theme';
 import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
 import type { HeaderLoaderHandle } from '../AttendanceStore';
+import { indiaDate } from '../indiaTime';
+
+/** The month's name, with its year when that is not this year: December 2025 and December 2026 must not read alike. */
+export function monthTitle(label: string | false, year: unknown, today: string = indiaDate()): string {
+  if (!label) return '';
+  const shown = typeof year === 'number' || typeof year === 'string' ? String(year).trim() : '';
+  return shown === '' || shown === today.slice(0, 4) ? label : `${label} ${shown}`;
+}
 
 function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: string; onPress: () => void; testID: string }) {
   return (
@@ -25,18 +33,20 @@ function Chevron({ enabled, icon, onPress, testID }: { enabled: boolean; icon: s
 
 export interface MonthBarViewProps {
   label: string | false;
+  /** The month's year, as the month record carries it. */
+  year: unknown;
   prev: unknown;
   next: unknown;
   onPage: (offset: -1 | 1) => void;
 }
 
 /** The month title between the arrows to the previous and the next month. */
-export function MonthBarView({ label, prev, next, onPage }: MonthBarViewProps) {
+export function MonthBarView({ label, year, prev, next, onPage }: MonthBarViewProps) {
   return (
     <View style={styles.bar}>
       <Chevron enabled={isTrueLike(prev)} icon="chevron-left" onPress={() => onPage(-1)} testID="month-prev" />
       <AppText style={[textStyles.regularBoldText, styles.title]} testID="month-label">
-        {label || ''}
+        {monthTitle(label, year)}
       </AppText>
       <Chevron enabled={isTrueLike(next)} icon="chevron-right" onPress={() => onPage(1)} testID="month-next" />
     </View>
@@ -49,6 +59,7 @@ export const MonthBar = observer(function MonthBar({ navigation }: { navigation:
   return (
     <MonthBarView
       label={attendance.monthLabel}
+      year={attendance.year}
       prev={prev}
       next={next}
       onPage={(offset) => attendance.handlePagination(offset, navigation)}

@@ -20,6 +20,7 @@ export const CalendarTab = observer(function CalendarTab({ colleague }: { collea
     <View testID="colleague-calendar">
       <MonthBarView
         label={colleague.monthLabel}
+        year={colleague.year}
         prev={colleague.pagination.prev}
         next={colleague.pagination.next}
         onPage={colleague.handlePagination}

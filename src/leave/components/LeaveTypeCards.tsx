@@ -29,9 +29,16 @@ const TypeCard = observer(function TypeCard({ leave }: { leave: LeaveType }) {
       <View style={styles.bottom}>
         <MaterialIcon name={leave.icon} size={24} color={chosen ? '#fff' : Palette.blue} />
         {leave.key === 'lop' ? null : (
-          <AppText style={[textStyles.largeBoldText, { color: ink }]} testID={`leave-balance-${leave.key}`}>
-            {String(leave.available)}
-          </AppText>
+          <View style={styles.figure}>
+            {store.shownBalanceYear === null ? null : (
+              <AppText style={[textStyles.smallText, { color: ink }]} testID={`leave-balance-year-${leave.key}`}>
+                {String(store.shownBalanceYear)}
+              </AppText>
+            )}
+            <AppText style={[textStyles.largeBoldText, { color: ink }]} testID={`leave-balance-${leave.key}`}>
+              {String(leave.available)}
+            </AppText>
+          </View>
         )}
       </View>
     </Pressable>
@@ -63,4 +70,5 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: Palette.blue },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  figure: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
 });

@@ -22,6 +22,7 @@ const FALLBACK_TEXT: Record<number, string> = {
 function zodText(error: ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'Invalid request';
+  if (issue.code === 'custom' && issue.params?.sentence === true) return issue.message;
   return issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
 }
 

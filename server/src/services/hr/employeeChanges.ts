@@ -5,6 +5,7 @@ import type { Db } from '../../db/database.ts';
 import type { Database, Employee, Flag } from '../../db/schema.ts';
 import type { Clock } from '../../lib/istClock.ts';
 import { AuditRepository } from '../../repositories/audit.ts';
+import { EmployeesRepository } from '../../repositories/employees.ts';
 import { lockEmployee } from '../../repositories/locks.ts';
 import { SessionsRepository } from '../../repositories/sessions.ts';
 
