@@ -67,6 +67,12 @@ test('HR approves the new hire, who then reaches the dashboard', async ({ page, 
   await expect(page.getByText('is approved.', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Approve' })).toBeHidden();
 
+  // The audit names the change and who made it.
+  await page.getByRole('menuitem', { name: 'Audit' }).click();
+  const row = page.getByRole('row').filter({ hasText: 'hr_approved' });
+  await expect(row).toContainText('Nandini Krishnan');
+  await expect(row).toContainText('"hr_approved":1');
+
   const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
   await signIn(app, server, '1010');
 });

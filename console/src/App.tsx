@@ -1,5 +1,9 @@
 // The HR console: a react-admin app over /api/hr.
 import BusinessIcon from '@mui/icons-material/Business';
+import MailIcon from '@mui/icons-material/Mail';
+import PolicyIcon from '@mui/icons-material/Policy';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SmsIcon from '@mui/icons-material/Sms';
 import PeopleIcon from '@mui/icons-material/People';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter } from 'react-router-dom';
@@ -10,6 +14,7 @@ import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
+import { AuditList, MailList, SettingList, TextList } from './security/SecurityScreens';
 import { SignInPage } from './SignInPage';
 
 export function App() {
@@ -35,6 +40,10 @@ export function App() {
           icon={BusinessIcon}
           recordRepresentation="name"
         />
+        <Resource name="audit" list={AuditList} icon={PolicyIcon} options={{ label: 'Audit' }} />
+        <Resource name="mails" list={MailList} icon={MailIcon} options={{ label: 'Mail outbox' }} />
+        <Resource name="texts" list={TextList} icon={SmsIcon} options={{ label: 'Text outbox' }} />
+        <Resource name="settings" list={SettingList} icon={SettingsIcon} options={{ label: 'Settings' }} />
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>

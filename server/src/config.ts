@@ -202,6 +202,8 @@ export interface Config {
   /** An office every employee of the demo company is assigned to, while set. */
   demoOffice: DemoOffice | undefined;
   push: { serviceUrl: string | undefined; intervalMs: number };
+  /** What the HR console's settings page shows: every setting's value in force, secrets masked. */
+  settingsInForce: SettingInForce[];
 }
 
 export interface CertificateSettings {
@@ -273,6 +275,40 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
 /** A setting that cannot be used: its message names the setting (never its value) and is meant to be printed alone. */
 export class SettingsError extends Error {}
 
+/** A setting as the HR console shows it: its value in force, a secret never. */
+export interface SettingInForce {
+  name: string;
+  value: string;
+}
+
+// Keys and signing material are never shown; an address shows without its password (SMTP_URL, DATABASE_URL).
+const SECRET_SETTING = /KEY|SECRET|PASSWORD|TOKEN(?!_TTL)/;
+
+function shownValue(name: string, value: unknown): string {
+  if (value === undefined) return '(not set)';
+  if (SECRET_SETTING.test(name)) return '(set, hidden)';
+  const text = String(value);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    try {
+      const url = new URL(text);
+      if (url.password) url.password = '****';
+      if (url.username) url.username = url.username ? '****' : '';
+      return url.toString();
+    } catch {
+      return '(set, hidden)';
+    }
+  }
+  return text;
+}
+
+/** Every setting the server read, with its default filled in and secrets masked. */
+export function settingsInForce(env: NodeJS.ProcessEnv = process.env): SettingInForce[] {
+  const parsed = envSchema.parse(env) as Record<string, unknown>;
+  return Object.keys(envSchema.shape)
+    .sort()
+    .map((name) => ({ name, value: shownValue(name, parsed[name]) }));
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
@@ -285,6 +321,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new SettingsError('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
+    settingsInForce: settingsInForce(env),
     host: e.HOST,
     port: e.PORT,
     dataDir,

@@ -445,6 +445,13 @@ const ROUTES: RouteAccess[] = [
     who: 'hr',
     otherData: 'own only',
   },
+  ...['audit', 'mails', 'texts', 'settings'].map((name): RouteAccess => ({
+    method: 'GET',
+    url: `/api/hr/${name}`,
+    sample: { path: `/api/hr/${name}` },
+    who: 'hr',
+    otherData: 'own only',
+  })),
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

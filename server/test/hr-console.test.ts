@@ -295,3 +295,55 @@ describe('HR console offices', () => {
     assert.equal(left.length, 1);
   });
 });
+
+describe('HR console security desk', () => {
+  let server: TestServer;
+  let hr: AuthHeaders;
+  before(async () => {
+    server = await startServer({
+      env: { SMTP_URL: 'smtp://mailer:s3cret-pass@127.0.0.1:2525', ID_NUMBER_KEY: 'a'.repeat(64) },
+    });
+    hr = await consoleSignIn(server, '1014');
+  });
+  after(() => server.close());
+
+  const list = (path: string, query: Record<string, unknown> = {}) =>
+    server.request(
+      'GET',
+      `/api/hr/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, JSON.stringify(v)])).toString()}`,
+      { headers: hr },
+    );
+
+  it('filters the audit by employee, kind and day, newest first', async () => {
+    const id = await server.employeeId('1008');
+    await server.request('POST', `/api/hr/employees/${id}/revoke`, { headers: hr });
+    await server.request('POST', `/api/hr/employees/${id}/deactivate`, { headers: hr });
+    const all = await list('audit', { filter: { employee_id: id } });
+    assert.deepEqual(
+      all.body.map((row: { kind: string }) => row.kind),
+      ['hr_change'],
+    );
+    assert.equal(all.body[0].actor_name, 'Nandini Krishnan');
+    assert.deepEqual(all.body[0].after, { deactivated_at: server.clock.now().toISOString() });
+    assert.equal((await list('audit', { filter: { employee_id: id, kind: 'session_revoked' } })).body.length, 0);
+    assert.equal((await list('audit', { filter: { employee_id: id, from: '2026-12-17' } })).body.length, 0);
+    assert.equal((await list('audit', { filter: { employee_id: id, from: '2026-12-16', to: '2026-12-16' } })).body.length, 1);
+  });
+
+  it('shows that a mail kept a link, never the link', async () => {
+    await server.request('POST', '/api/mail-confirmation', { body: { uid: '1003' } });
+    const mails = await list('mails', { range: [0, 9] });
+    assert.equal(mails.status, 200);
+    assert.ok(mails.body.length >= 1);
+    assert.ok(!JSON.stringify(mails.body).includes('token='));
+  });
+
+  it('shows the settings in force with secrets and passwords masked', async () => {
+    const settings = await list('settings');
+    const value = (name: string) => settings.body.find((s: { name: string }) => s.name === name)?.value;
+    assert.equal(value('ID_NUMBER_KEY'), '(set, hidden)');
+    assert.equal(value('SMTP_URL'), 'smtp://****:****@127.0.0.1:2525');
+    assert.equal(value('HR_SESSION_IDLE_MINUTES'), '30');
+    assert.ok(!JSON.stringify(settings.body).includes('s3cret-pass'));
+  });
+});

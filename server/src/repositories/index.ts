@@ -22,6 +22,7 @@ import { AuditRepository } from './audit.ts';
 import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
+import { SecurityDeskRepository } from './securityDesk.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { CertificatesRepository } from './certificates.ts';
 import { PortalRepository } from './portal.ts';
@@ -58,6 +59,7 @@ export function createRepositories(db: Db) {
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),
     audit: new AuditRepository(db),
+    securityDesk: new SecurityDeskRepository(db),
     rateLimits: new RateLimitsRepository(db),
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
+import securityDesk from './securityDesk.ts';
 import session from './session.ts';
 
 export const hrRoutes: FastifyPluginAsync = async (app) => {
@@ -10,4 +11,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(employees);
   await app.register(organisation);
   await app.register(offices);
+  await app.register(securityDesk);
 };
