@@ -15,6 +15,7 @@ import { errorsPlugin, sendClientError } from './plugins/app/errors.ts';
 import { housekeepingPlugin } from './plugins/app/housekeeping.ts';
 import { idCipherPlugin } from './plugins/app/idCipher.ts';
 import { certificatesPlugin } from './plugins/app/certificates.ts';
+import { connectionLimitsPlugin } from './plugins/app/connectionLimits.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { securityPlugin } from './plugins/app/security.ts';
 import { textInputsPlugin } from './plugins/app/textInputs.ts';
@@ -65,6 +66,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // bodies cannot hold connections for good.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
+    // An idle keep-alive connection holds a descriptor too: it goes after KEEP_ALIVE_TIMEOUT_SECONDS.
+    keepAliveTimeout: config.limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
       connectionsCheckingInterval: Math.min(config.requestTimeoutMs / 2, 30_000),
@@ -89,6 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('clock', options.clock ?? clockFromConfig(config));
 
   await app.register(errorsPlugin);
+  await app.register(connectionLimitsPlugin);
   await app.register(textInputsPlugin);
 
   await app.register(dbPlugin, { settings: config.database, database: options.database });

@@ -48,8 +48,10 @@ const envSchema = z.object({
   SIGNIN_WINDOW_SECONDS: z.coerce.number().int().min(1).default(900),
   /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id from one client address in one window. */
   MAIL_LIMIT_PER_ID: z.coerce.number().int().min(1).default(5),
-  /** Confirmation mails allowed per employee id from all addresses together in one window. */
+  /** Confirmation mails per employee id from all addresses together in one window before each address is slowed down. */
   MAIL_LIMIT_PER_ID_ALL_ADDRESSES: z.coerce.number().int().min(1).default(15),
+  /** Past that, the first wait between two mails for the id from one address, in seconds; each later wait doubles. */
+  MAIL_SLOWDOWN_SECONDS: z.coerce.number().int().min(1).default(60),
   /** Confirmation mails allowed per client address in one window, whatever the ids. */
   MAIL_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
   /** Length of the mail rate window, in seconds. */
@@ -136,6 +138,18 @@ const envSchema = z.object({
   // ---- What the terminal shows ----
   /** Log lines as JSON (one object a line, for a log collector) or as short text lines for a person at a terminal. */
   LOG_FORMAT: z.enum(['json', 'pretty']).default('json'),
+
+  // Limits that keep one client from wearing the server down (see ServerLimits).
+  /** Certificate uploads one associate may hold at once without saving an answer with them. */
+  CERTIFICATE_UNCOMMITTED_LIMIT: z.coerce.number().int().min(1).default(5),
+  /** Audit rows older than this many days are removed. */
+  AUDIT_RETENTION_DAYS: z.coerce.number().positive().default(365),
+  /** Open connections to the server, all clients together. */
+  MAX_CONNECTIONS: z.coerce.number().int().min(1).default(10_000),
+  /** Open connections of one client address (the one TRUST_PROXY yields). */
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).default(1_000),
+  /** An idle keep-alive connection is closed after this many seconds. */
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().default(5),
 });
 
 export interface DemoOffice {
@@ -204,6 +218,16 @@ export interface Config {
   push: { serviceUrl: string | undefined; intervalMs: number };
   /** What the HR console's settings page shows: every setting's value in force, secrets masked. */
   settingsInForce: SettingInForce[];
+  limits: ServerLimits;
+}
+
+/** Bounds on what one client, or all of them, may hold of the server. */
+export interface ServerLimits {
+  uncommittedUploads: number;
+  auditRetentionMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  keepAliveTimeoutMs: number;
 }
 
 export interface CertificateSettings {
@@ -225,11 +249,13 @@ export interface OtpLimitSettings {
 
 /**
  * A fixed-window limit counted per (employee id, client address) and per client address; `perIdAllAddresses`,
- * when set, also caps an id over every address.
+ * when set, counts an id over every address: past it, each address waits `slowdownMs` between two requests for
+ * the id, twice as long each time.
  */
 export interface RateLimitSettings {
   perId: number;
   perIdAllAddresses?: number;
+  slowdownMs?: number;
   perAddress: number;
   windowMs: number;
 }
@@ -339,6 +365,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailLimit: {
       perId: e.MAIL_LIMIT_PER_ID,
       perIdAllAddresses: Math.max(e.MAIL_LIMIT_PER_ID_ALL_ADDRESSES, e.MAIL_LIMIT_PER_ID),
+      slowdownMs: e.MAIL_SLOWDOWN_SECONDS * 1000,
       perAddress: e.MAIL_LIMIT_PER_ADDRESS,
       windowMs: e.MAIL_WINDOW_SECONDS * 1000,
     },
@@ -378,6 +405,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
     demoOffice: e.DEMO_OFFICE === undefined ? undefined : parseDemoOffice(e.DEMO_OFFICE),
     push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
+    limits: {
+      uncommittedUploads: e.CERTIFICATE_UNCOMMITTED_LIMIT,
+      auditRetentionMs: e.AUDIT_RETENTION_DAYS * DAY_MS,
+      maxConnections: e.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: Math.min(e.MAX_CONNECTIONS_PER_ADDRESS, e.MAX_CONNECTIONS),
+      keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    },
   };
 }
 

@@ -373,11 +373,12 @@ const ROUTES: RouteAccess[] = [
     who: 'open',
     otherData: 'own only',
   },
-  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  { method: 'POST', url: '/api/portal-ticket', sample: { path: '/api/portal-ticket', body: {} }, who: 'associate', otherData: 'own only' },
+  // Pages for the web view: the ticket or the portal cookie is the credential, never the app's headers.
   {
     method: 'GET',
     url: '/appraisal/login-token',
-    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    sample: { path: '/appraisal/login-token?ticket=not-a-real-portal-ticket&summary=0' },
     who: 'own credential',
     otherData: 'own only',
   },
@@ -588,7 +589,6 @@ describe('access to every route', () => {
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
     otherId = await server.employeeId('1005');
     otherEmail = (await server.db.selectFrom('employees').select('email').where('id', '=', otherId).executeTakeFirstOrThrow()).email;
-    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
     const headersFor: Record<Scenario, Record<string, string>[]> = {
@@ -620,6 +620,8 @@ describe('access to every route', () => {
       env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
     });
     ({ caller, headersFor } = await sessionsForScenarios());
+    // Of the caller's own session: the sessions made for a sign-out end, and their stand-in tokens with them.
+    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
   });
   after(() => server.close());
 
@@ -724,5 +726,51 @@ describe('inputs PostgreSQL cannot take are malformed requests on both databases
       assert.ok(answer.body.message.text);
     }
     assert.equal((await server.db.selectFrom('outbox').select('id').execute()).length, mailsBefore);
+  });
+});
+
+describe("a colleague's task list shows that colleague's tasks only", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('a team lead viewing their report on a project the lead is not on sees no task of anyone outside their line', async () => {
+    const lead = await server.signIn('1011');
+    const reportId = await server.employeeId('1012');
+    const reportName = (await server.db.selectFrom('employees').select('name').where('id', '=', reportId).executeTakeFirstOrThrow()).name;
+    const leadsOwn = (await server.request('GET', '/api/projects', { headers: lead })).body.projects.map((p: { id: number }) => p.id);
+    const project = await server.db.selectFrom('projects').select('id').where('name', '=', 'Payroll Integration').executeTakeFirstOrThrow();
+    assert.ok(!leadsOwn.includes(project.id), 'the lead is not on the project');
+    // The report joins the project and takes one of its tasks, beside the tasks of others already on it.
+    await server.db.insertInto('project_members').values({ project_id: project.id, employee_id: reportId }).execute();
+    await server.db
+      .insertInto('tasks')
+      .values({
+        project_id: project.id,
+        name: 'Bank file checks',
+        assignee_id: reportId,
+        status: 2,
+        start_on: '2026-12-01',
+        due_on: '2027-01-15',
+        planned_effort: 16,
+        completed_on: null,
+        created_at: '2026-12-01T10:00:00+05:30',
+      })
+      .execute();
+    const names = (body: { tasks: { name: string; user_name: string | null }[] }) => body.tasks.map((t) => `${t.name} (${t.user_name})`);
+    const everyone = names(
+      (await server.request('GET', `/api/tasks?project_id=${project.id}`, { headers: await server.signIn('1012') })).body,
+    );
+    assert.ok(everyone.length > 1, `others have tasks on the project: ${everyone}`);
+
+    for (const chip of ['', '&status=0', '&status=2', '&q=bank']) {
+      const viewed = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}${chip}`, { headers: lead });
+      assert.equal(viewed.status, 200, JSON.stringify(viewed.body));
+      assert.deepEqual(names(viewed.body), [`Bank file checks (${reportName})`], `${chip || 'no chip'}`);
+    }
+    const none = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}&status=3`, { headers: lead });
+    assert.deepEqual(none.body.tasks, [], 'a chip none of the report’s tasks match');
   });
 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Clock } from '../src/lib/istClock.ts';
 import { hashToken } from '../src/lib/tokens.ts';
 import { ENTER_ID_TEXT, MAIL_FAILED_TEXT, MAIL_SENT_TEXT, PENDING_HR_TEXT, UNKNOWN_ID_TEXT } from '../src/routes/login.ts';
 import { isBirthdayOn } from '../src/services/userRecord.ts';
-import { DEFAULT_NOW, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, handClock, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
 
 const USER_KEYS = [
   'id',
@@ -21,17 +20,11 @@ const USER_KEYS = [
   'appraisalsummarycard',
 ];
 
-/** A clock the test moves by hand. */
-function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
-  let ms = Date.parse(start);
-  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
-}
-
 const headersOf = (user: { id: number; token: string }): AuthHeaders => ({ 'auth-id': String(user.id), 'auth-token': user.token });
 
 /** Asks for the confirmation mail as the app does; returns the answer and the link from the outbox. */
-async function requestMail(server: TestServer, uid: string) {
-  const answer = await server.request('POST', '/api/mail-confirmation', { body: { uid } });
+async function requestMail(server: TestServer, uid: string, headers?: AuthHeaders) {
+  const answer = await server.request('POST', '/api/mail-confirmation', { body: { uid }, headers });
   const mail = await server.db.selectFrom('outbox').select(['link', 'recipient']).orderBy('id', 'desc').limit(1).executeTakeFirst();
   return { answer, link: mail?.link ?? '', recipient: mail?.recipient };
 }
@@ -289,7 +282,7 @@ describe('link expiry', () => {
   });
   after(() => server.close());
 
-  it('refuses a link past its time and an older link once a newer one was mailed', async () => {
+  it('refuses a link past its time; asking again voids the older link of the same device, and of another one only at confirmation', async () => {
     const stale = await requestMail(server, '1002');
     const page = await openLink(server, stale.link);
     clock.advanceMinutes(6);
@@ -299,14 +292,26 @@ describe('link expiry', () => {
     const still = await server.request('GET', '/api/login', { headers: headersOf(stale.answer.body.user) });
     assert.equal(still.body.user.active, 1);
 
-    const older = await requestMail(server, '1002');
+    const first = await requestMail(server, '1002');
     clock.advanceMinutes(1);
-    const newer = await requestMail(server, '1002');
-    assert.equal((await openLink(server, older.link)).status, 410, 'superseded by the newer mail');
-    assert.equal((await confirmLink(server, newer.link)).status, 200);
-    const olderSession = await server.request('GET', '/api/login', { headers: headersOf(older.answer.body.user) });
-    const newerSession = await server.request('GET', '/api/login', { headers: headersOf(newer.answer.body.user) });
-    assert.deepEqual([olderSession.body.user.active, newerSession.body.user.active], [1, 3]);
+    const again = await requestMail(server, '1002', headersOf(first.answer.body.user));
+    assert.equal(again.answer.body.user.token, first.answer.body.user.token, 'the same device keeps its session');
+    assert.equal((await openLink(server, first.link)).status, 410, 'superseded by the newer mail of the same device');
+    // The wait restarts with the newer mail: the session outlives the first link's time.
+    clock.advanceMinutes(4.5);
+    await server.app.sweepExpired();
+
+    const elsewhere = await requestMail(server, '1002');
+    assert.equal((await openLink(server, again.link)).status, 200, 'another device asking leaves it open');
+    assert.equal((await confirmLink(server, elsewhere.link)).status, 200);
+    assert.equal((await openLink(server, again.link)).status, 410, 'an older link ends once a newer one is confirmed');
+    const sessions = await Promise.all(
+      [again, elsewhere].map((m) => server.request('GET', '/api/login', { headers: headersOf(m.answer.body.user) })),
+    );
+    assert.deepEqual(
+      sessions.map((answer) => answer.body.user.active),
+      [1, 3],
+    );
   });
 });
 
@@ -317,14 +322,17 @@ describe('concurrent confirmation mails', () => {
   });
   after(() => server.close());
 
-  it('leaves only the newest of 20 simultaneous links working', async () => {
+  it('leaves only the newest of 20 simultaneous links of one device working', async () => {
+    const first = await requestMail(server, '1004');
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => server.request('POST', '/api/mail-confirmation', { body: { uid: '1004' } })),
+      Array.from({ length: 20 }, () =>
+        server.request('POST', '/api/mail-confirmation', { body: { uid: '1004' }, headers: headersOf(first.answer.body.user) }),
+      ),
     );
-    assert.ok(answers.every((a) => a.body.user?.active === 1));
-    const mails = await server.db.selectFrom('outbox').select('link').execute();
+    assert.ok(answers.every((a) => a.body.user?.active === 1 && a.body.user.token === first.answer.body.user.token));
+    const mails = await server.db.selectFrom('outbox').select('link').orderBy('id').execute();
     const links = mails.map((m) => m.link!).filter(Boolean);
-    assert.equal(links.length, 20);
+    assert.equal(links.length, 21);
     const newest = await server.db
       .selectFrom('mail_confirmations')
       .select('token_hash')
@@ -332,6 +340,7 @@ describe('concurrent confirmation mails', () => {
       .limit(1)
       .executeTakeFirstOrThrow();
 
+    // Oldest first, so no confirmation ends the ones before it: each must have been ended by the newer mail.
     const opened = [];
     for (const link of links) opened.push({ link, status: (await confirmLink(server, link)).status });
     const working = opened.filter((o) => o.status === 200);

@@ -1,6 +1,7 @@
 import { action, makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { ApiOutcome } from '../core/api/RequestQueue';
 import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { showNotice } from '../core/dialog/notice';
@@ -121,6 +122,13 @@ export class DashboardStore {
   vaccinationStatus = false;
   pollStatus = false;
   healthInsurancePopUp = false;
+  /**
+   * A dashboard answer has been taken in. Before that the flags above are only their defaults, which would show
+   * prompts for forms the associate may have done long ago.
+   */
+  dashboardLoaded = false;
+  /** The latest dashboard read failed; shown (with a retry) while no answer has been taken in yet. */
+  dashboardFailed = false;
 
   // Reminder prompt and sheets.
   showReminder = true;
@@ -246,10 +254,9 @@ export class DashboardStore {
   prefetch() {
     this.isLoading = true;
     this.prefetched = 'waiting';
-    this.root.apiProject.get(DASHBOARD_PATH).send((body) => {
+    this.root.apiProject.get(DASHBOARD_PATH).send((body, _error, outcome) => {
       if (this.prefetched === 'waiting') this.prefetched = body === undefined ? 'none' : 'landed';
-      if (body === undefined) this.stopLoading();
-      else this.applyDashboard(body);
+      this.takeDashboard(body, outcome);
     });
   }
 
@@ -263,10 +270,23 @@ export class DashboardStore {
   }
 
   fetchData() {
-    this.root.apiProject.get(DASHBOARD_PATH).send((body) => {
-      if (body === undefined) this.stopLoading();
-      else this.applyDashboard(body);
-    });
+    this.root.apiProject.get(DASHBOARD_PATH).send((body, _error, outcome) => this.takeDashboard(body, outcome));
+  }
+
+  /** The failed first read again, from the dashboard's retry. */
+  retryDashboard() {
+    this.isLoading = true;
+    this.fetchData();
+  }
+
+  private takeDashboard(body: unknown, outcome: ApiOutcome | undefined) {
+    if (body !== undefined) {
+      this.applyDashboard(body);
+      return;
+    }
+    this.stopLoading();
+    // A replaced read's successor answers for it; an ended session resets everything anyway.
+    if (!outcome?.superseded && !outcome?.sessionEnded) this.dashboardFailed = true;
   }
 
   private stopLoading() {
@@ -278,6 +298,8 @@ export class DashboardStore {
     const flag = (...keys: string[]) => isTrueLike(path(body, ...keys));
     this.healthInsurancePopUp = flag('health_insurance');
     this.stopLoading();
+    this.dashboardLoaded = true;
+    this.dashboardFailed = false;
     this.userAgreement = flag('agreement');
     this.zunelAgreement = flag('assets');
     this.nomineeFilled = flag('nominee_filled');

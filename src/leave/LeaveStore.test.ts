@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { Alert, type AlertButton } from 'react-native';
 
 import { createTestRoot } from '../app/testRoot';
@@ -172,6 +173,45 @@ describe('the day count', () => {
     await settle();
     expect(http.requestsTo('/api/leave/days-count').map((r) => r.query.from)).toEqual(['2026-12-21', '2026-12-14']);
     expect(store.days).toBe(5);
+  });
+
+  it.each<[string, [from: string | false, to: string | false], boolean]>([
+    ['both on one day', ['2026-12-16', '2026-12-16'], true],
+    ['in order', ['2026-12-14', '2026-12-18'], true],
+    ['From after To: still picking', ['2026-12-18', '2026-12-16'], false],
+    ['no To yet', ['2026-12-18', false], false],
+    ['no From yet', [false, '2026-12-18'], false],
+  ])('counts a range %s only when it is whole and in order', async (_, [from, to], counted) => {
+    const { store, http, root } = setup();
+    store.startForm('2026-12-16');
+    await settle();
+    http.on('GET', '/api/leave/days-count', { body: { days: 7 } });
+    const before = http.requestsTo('/api/leave/days-count').length;
+    runInAction(() => {
+      store.selectedFromDate = from;
+      store.selectedToDate = to;
+    });
+    store.getLeaveDays();
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count').length - before).toBe(counted ? 1 : 0);
+    expect(store.daysCounted).toBe(counted);
+    expect(root.global.message).toEqual({});
+  });
+
+  it('a From picked after the To says nothing and shows no stale count, and the To picked next counts the range', async () => {
+    const { store, http, root } = setup();
+    store.startForm('2026-12-16');
+    await settle();
+    expect([store.days, store.daysCounted]).toEqual([2, true]);
+    store.setFromDate('2026-12-21');
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count')).toHaveLength(1);
+    expect([store.daysCounted, root.global.message]).toEqual([false, {}]);
+    http.on('GET', '/api/leave/days-count', { body: { days: 4 } });
+    store.setToDate('2026-12-24');
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count').at(-1)?.query).toEqual({ from: '2026-12-21', to: '2026-12-24' });
+    expect([store.days, store.daysCounted]).toEqual([4, true]);
   });
 
   it.each([

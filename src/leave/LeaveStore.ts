@@ -74,6 +74,8 @@ export class LeaveStore {
   balanceYear: number | null = null;
   /** A load has been asked for since the last reset: the history screen opened first loads only when none was. */
   loadRequested = false;
+  /** The range `days` was counted for; the count is shown only while the form holds that range. */
+  countedRange: { from: string; to: string } | null = null;
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<LeaveStore, 'root'>(this, { root: false }, { autoBind: true });
@@ -86,6 +88,17 @@ export class LeaveStore {
 
   get selectedType(): LeaveType | undefined {
     return this.leaves.find((l) => l.key === this.selectedLeaveKey);
+  }
+
+  /** Both ends are picked and the first is not after the last: only such a range is counted. */
+  get rangeInOrder() {
+    return !!this.selectedFromDate && !!this.selectedToDate && this.selectedFromDate <= this.selectedToDate;
+  }
+
+  /** `days` counts the range on the form (not one picked before, nor a range still being picked). */
+  get daysCounted() {
+    const counted = this.countedRange;
+    return this.rangeInOrder && counted !== null && counted.from === this.selectedFromDate && counted.to === this.selectedToDate;
   }
 
   /** LOP carries no reason of its own. */
@@ -193,14 +206,20 @@ export class LeaveStore {
     this.reason = text;
   }
 
-  /** Asks for the count of the range, once both ends are set. */
+  /**
+   * Asks for the count of the range once it is whole and in order. A From picked after the To is a range still
+   * being picked, not a mistake to point out: nothing is asked until the To follows.
+   */
   getLeaveDays() {
-    if (!this.selectedFromDate || !this.selectedToDate) return;
+    if (!this.rangeInOrder) return;
+    const range = { from: this.selectedFromDate as string, to: this.selectedToDate as string };
     this.btnLoader = true;
-    this.api.get(DAYS_COUNT_PATH, { from: this.selectedFromDate, to: this.selectedToDate }).send(
+    this.api.get(DAYS_COUNT_PATH, range).send(
       action((body?: { days?: unknown; message?: { type?: unknown } }) => {
         this.btnLoader = false;
-        if (body && !isError(body) && typeof body.days === 'number' && Number.isFinite(body.days)) this.days = body.days;
+        if (!body || isError(body) || typeof body.days !== 'number' || !Number.isFinite(body.days)) return;
+        this.days = body.days;
+        this.countedRange = range;
       }),
     );
   }
@@ -277,6 +296,7 @@ export class LeaveStore {
     this.historyRefreshing = false;
     this.resetForm();
     this.days = 1;
+    this.countedRange = null;
     this.opendIndex = -1;
     this.leaveHistory = [];
     this.approvers = [];

@@ -171,6 +171,36 @@ describe('Task detail', () => {
     expect(screen.getByText('16th Dec')).toBeTruthy();
   });
 
+  it('offers to load a failed day again instead of the slider, and books only once the hours have loaded', async () => {
+    const t = rootWith(0);
+    t.http.on('GET', '/api/tasks', (request) => (request.query.id ? { networkError: 'offline' } : { body: fakeTaskList() }));
+    const nav = navigation();
+    t.root.task.fetchTask(nav, fakeProject());
+    await settle();
+    t.root.task.gotoDetail(nav, fakeTask());
+    render(
+      <StoreProvider store={t.root}>
+        <TaskDetailScreen
+          {...({
+            navigation: nav,
+            route: { key: 'TaskDetail-1', name: 'TaskDetail', params: { header: 'Geofence check-in', data: fakeTask() } },
+          } as unknown as TaskDetailScreenProps)}
+        />
+      </StoreProvider>,
+    );
+    await settle();
+    expect(screen.getByText('The effort of this day did not load.')).toBeTruthy();
+    expect([screen.queryByTestId('effort-slider'), screen.queryByTestId('effort-submit')]).toEqual([null, null]);
+
+    t.http.on('GET', '/api/tasks', (request) => ({ body: request.query.id ? { effort: 4 } : fakeTaskList() }));
+    fireEvent.press(screen.getByTestId('effort-failed-retry'));
+    await settle();
+    expect(screen.getByTestId('effort-hours').props.children).toBe('4 hrs');
+    fireEvent.press(screen.getByTestId('effort-submit'));
+    await settle();
+    expect(t.http.requestsTo('/api/tasks', 'POST').map((r) => r.body)).toEqual([{ id: 2, effort: 4, date: '2026-12-16', completed: 0 }]);
+  });
+
   it('hides the action section once a completion is accepted', async () => {
     const t = await openDetail();
     t.http.on('POST', '/api/tasks', { body: { message: { type: 'success', text: 'Done' } } });

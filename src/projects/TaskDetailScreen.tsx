@@ -8,6 +8,7 @@ import { useStores } from '../app/StoreContext';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { CheckMark } from '../core/widgets/CheckMark';
+import { LoadFailed } from '../core/widgets/LoadFailed';
 import { DateChipRow } from './components/DateChipRow';
 import { EffortSlider } from './components/EffortSlider';
 import { BlueValue, InfoRow, StatusPill } from './components/Overview';
@@ -77,6 +78,9 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
       <DateChipRow days={store.days} chosen={store.selectedDate} onChoose={(day) => store.getEffort(day.value, day.index, task.id)} />
       {store.effortLoading ? (
         <ActivityIndicator color={Palette.blue} style={styles.spinner} testID="effort-loading" />
+      ) : store.effortFailed ? (
+        // Hours from a day that never loaded would replace the ones stored: no slider until they load.
+        <LoadFailed text="The effort of this day did not load." onRetry={store.retryEffort} testID="effort-failed" />
       ) : (
         <>
           <AppText style={[textStyles.regularText, styles.label]}>Effort</AppText>

@@ -1,7 +1,9 @@
 // The chief executive's own desk on the command line; the only road to the feedback answers (HR's command has
 // none). Runs against the database named by the server's settings (DATA_DIR, DATABASE_URL).
-//   npm run ceo -- feedback        every round: how many answered, and each question's answers
-import { FeedbackRepository, type RoundResponses } from '../repositories/feedback.ts';
+//   npm run ceo -- feedback        every round: how many answered, and each question's answers (stored in batches;
+//                                  those still waiting for theirs are counted only, and a closed round's are stored)
+import { istToday, systemClock } from '../lib/istClock.ts';
+import { ANSWER_BATCH, FeedbackRepository, type RoundResponses } from '../repositories/feedback.ts';
 import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run ceo -- <command>
@@ -19,6 +21,9 @@ function roundReport(round: RoundResponses): string[] {
     `${round.title} (opened ${round.opened_at.slice(0, 10)}${round.closed_at ? `, closed ${round.closed_at.slice(0, 10)}` : ', open'})`,
     `  ${round.participants} answered`,
   ];
+  if (round.waiting > 0) {
+    lines.push(`  ${round.waiting} of them wait, unread, until ${ANSWER_BATCH} have gathered or the round closes`);
+  }
   round.questions.forEach((q, index) => {
     const remarks = round.responses.map((r) => r[index]?.remark).filter((r) => r !== undefined);
     lines.push(`  ${index + 1}. ${q.text}`);
@@ -57,7 +62,7 @@ async function main(argv: string[]): Promise<number> {
     return 1;
   }
   try {
-    const rounds = await new FeedbackRepository(database.db).allRounds();
+    const rounds = await new FeedbackRepository(database.db).allRounds(istToday(systemClock));
     if (rounds.length === 0) console.log('No feedback round has been run.');
     for (const round of rounds) console.log(roundReport(round).join('\n'));
     return 0;

@@ -112,6 +112,7 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
       if (e.session_id !== null) parts.push(`session ${e.session_id}`);
       if (e.address) parts.push(`from ${e.address}`);
       if (e.detail) parts.push(e.detail);
+      if (e.count > 1) parts.push(`×${e.count} within the minute`);
       ctx.print(parts.join('  '));
     }
   },

@@ -803,6 +803,68 @@ const historyCountIndexes: Migration = {
 };
 
 /**
+ * Bounded audit and session-bound stand-in tokens: repeated events of one kind from one address within a minute
+ * share a row (its `bucket` names the kind, address and minute; `count` says how many), `at` is indexed for the
+ * retention purge, and a Google stand-in token names the session that obtained it (tokens issued before name none).
+ */
+const auditBucketsAndTokenSessions: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('audit_events')
+      .addColumn('count', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('audit_events').addColumn('bucket', 'text').execute();
+    await db.schema.createIndex('audit_events_bucket_uq').on('audit_events').column('bucket').unique().execute();
+    await db.schema.createIndex('audit_events_at_idx').on('audit_events').column('at').execute();
+    await db.schema
+      .alterTable('google_tokens')
+      .addColumn('session_id', 'integer', (c) => c.references('sessions.id').onDelete('cascade'))
+      .execute();
+    await db.schema.createIndex('google_tokens_session_idx').on('google_tokens').column('session_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('google_tokens_session_idx').execute();
+    await db.schema.alterTable('google_tokens').dropColumn('session_id').execute();
+    for (const index of ['audit_events_at_idx', 'audit_events_bucket_uq']) await db.schema.dropIndex(index).execute();
+    for (const column of ['bucket', 'count']) await db.schema.alterTable('audit_events').dropColumn(column).execute();
+  },
+};
+
+/**
+ * Feedback answers wait here, without who gave them, until enough have come to be stored together in a shuffled
+ * batch (or the round closes), so the order the answers were stored in no longer follows the participants'.
+ */
+const feedbackAnswerPool: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('feedback_answer_pool')
+      .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+      .addColumn('answers', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('feedback_answer_pool').execute();
+  },
+};
+
+/** One-time tickets that open the appraisal pages for a session, so no session token goes into an address. */
+function portalTickets(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('portal_tickets'), kind)
+        .addColumn('session_id', 'integer', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('portal_tickets_expiry_idx').on('portal_tickets').column('expires_at').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('portal_tickets').execute();
+    },
+  };
+}
+
+/**
  * The HR console: employees with an HR role sign in to it, with a session of its own kind (shorter-lived, refused
  * by the app's routes, as an app session is by the console's).
  */
@@ -868,6 +930,9 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
+    '0210_audit_buckets_and_token_sessions': auditBucketsAndTokenSessions,
+    '0261_feedback_answer_pool': feedbackAnswerPool,
+    '0262_portal_tickets': portalTickets(kind),
     '0300_hr_console': hrConsole,
     '0301_hr_changes': hrChanges,
     '0302_demo_office_flag': demoOfficeFlag,

@@ -481,6 +481,8 @@ export interface VaccinationStatusesTable {
 export interface GoogleTokensTable {
   id: Generated<number>;
   employee_id: number;
+  /** The session that obtained it: the token ends with it. Null only for tokens issued before tokens named one. */
+  session_id: number | null;
   token_hash: string;
   created_at: string;
   expires_at: string;
@@ -539,6 +541,20 @@ export interface FeedbackResponsesTable {
   received_on: string;
 }
 
+/** An answer waiting for its batch: the round and the answers only, rewritten in a new order at each arrival. */
+export interface FeedbackAnswerPoolTable {
+  campaign_id: number;
+  answers: string;
+}
+
+/** A one-time ticket that opens the appraisal pages for its session (its hash only). */
+export interface PortalTicketsTable {
+  id: Generated<number>;
+  session_id: number;
+  token_hash: string;
+  expires_at: string;
+}
+
 /** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
 export interface WorkSummariesTable {
   id: Generated<number>;
@@ -579,6 +595,10 @@ export interface AuditEventsTable {
   /** A change's fields before and after it, as JSON (never a secret). */
   before_json: Defaulted<string | null>;
   after_json: Defaulted<string | null>;
+  /** How many events this row stands for (repeats of one kind from one address within a minute). */
+  count: Generated<number>;
+  /** kind, address and minute of a row that gathers repeats; null for events recorded one by one. */
+  bucket: string | null;
 }
 
 export type AuditEvent = Selectable<AuditEventsTable>;
@@ -649,6 +669,8 @@ export interface Database {
   feedback_questions: FeedbackQuestionsTable;
   feedback_participants: FeedbackParticipantsTable;
   feedback_responses: FeedbackResponsesTable;
+  feedback_answer_pool: FeedbackAnswerPoolTable;
+  portal_tickets: PortalTicketsTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;

@@ -18,11 +18,19 @@ export interface NewAuditEvent {
   after?: Record<string, unknown> | null;
 }
 
+/** Kinds anyone can set off at will: their repeats from one address within a minute share one row. */
+const GATHERED_KINDS: ReadonlySet<AuditKind> = new Set(['token_refused', 'limit_hit']);
+
 export class AuditRepository {
   constructor(private readonly db: Db) {}
 
-  async add(event: NewAuditEvent): Promise<void> {
-    await this.db
+  /**
+   * Records an event. A repeat of a gathered kind from the same address in the same minute counts on the row of
+   * the first (the upsert holds when many arrive at once). True when the event made a row of its own.
+   */
+  async add(event: NewAuditEvent): Promise<boolean> {
+    const bucket = GATHERED_KINDS.has(event.kind) ? `${event.kind} ${event.address ?? '-'} ${event.at.slice(0, 16)}` : null;
+    const row = await this.db
       .insertInto('audit_events')
       .values({
         kind: event.kind,
@@ -34,8 +42,19 @@ export class AuditRepository {
         actor_id: event.actorId ?? null,
         before_json: event.before ? JSON.stringify(event.before) : null,
         after_json: event.after ? JSON.stringify(event.after) : null,
+        count: 1,
+        bucket,
       })
-      .execute();
+      .onConflict((oc) => oc.column('bucket').doUpdateSet((eb) => ({ count: eb('audit_events.count', '+', 1) })))
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return Number(row.count) === 1;
+  }
+
+  /** Removes the events recorded before `cutoff`. Returns how many rows went. */
+  async purgeBefore(cutoff: string): Promise<number> {
+    const result = await this.db.deleteFrom('audit_events').where('at', '<', cutoff).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** The latest events with the employee id (uid) they name, newest first; of one employee when an id is given. */

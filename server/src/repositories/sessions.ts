@@ -1,8 +1,7 @@
 import type { Db } from '../db/database.ts';
-import type { Selectable } from 'kysely';
-import type { SessionKind, SessionsTable } from '../db/schema.ts';
+import type { Selectable, Transaction } from 'kysely';
+import type { Database, SessionKind, SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
-import { lockEmployee } from './locks.ts';
 
 export type Session = Selectable<SessionsTable>;
 
@@ -72,26 +71,11 @@ export class SessionsRepository {
   }
 
   /**
-   * Stores a new, unconfirmed session together with the link that confirms it (hashes only). Links mailed
-   * earlier to the same employee and not yet used stop working, so only the latest mail signs anyone in.
+   * Stores a new, unconfirmed session together with the link that confirms it (hashes only). Links mailed to
+   * other devices keep working: a request anyone can make must not void the associate's own link.
    */
-  startWithLink(signIn: NewSignIn): Promise<{ sessionId: number }> {
+  startWithLink(signIn: NewSignIn): Promise<{ sessionId: number; linkId: number }> {
     return this.db.transaction().execute(async (trx) => {
-      // Concurrent mails for one employee take turns, so each one sees (and ends) the links mailed before it.
-      await lockEmployee(trx, signIn.employeeId);
-      await trx
-        .updateTable('mail_confirmations')
-        .set({ expires_at: signIn.createdAt })
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', signIn.createdAt)
-        .where('session_id', 'in', (eb) =>
-          eb
-            .selectFrom('sessions')
-            .select('id')
-            .where('employee_id', '=', signIn.employeeId)
-            .where('kind', '=', signIn.kind ?? 'app'),
-        )
-        .execute();
       const session = await trx
         .insertInto('sessions')
         .values({
@@ -106,20 +90,47 @@ export class SessionsRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('mail_confirmations')
-        .values({
-          session_id: session.id,
-          token_hash: hashToken(signIn.linkToken),
-          created_at: signIn.createdAt,
-          expires_at: signIn.expiresAt,
-          used_at: null,
-          requested_address: signIn.requestedAddress,
-          requested_agent: signIn.requestedAgent,
-        })
-        .execute();
-      return { sessionId: session.id };
+      const linkId = await insertLink(trx, session.id, signIn);
+      return { sessionId: session.id, linkId };
     });
+  }
+
+  /**
+   * Adds a link to a session still waiting for its confirmation (the same device asking again), which restarts
+   * its wait from now. Undefined when the session was confirmed or ended meanwhile.
+   */
+  addLink(sessionId: number, link: Omit<NewSignIn, 'employeeId' | 'sessionToken'>): Promise<number | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const waiting = await trx
+        .updateTable('sessions')
+        .set({ created_at: link.createdAt })
+        .where('id', '=', sessionId)
+        .where('confirmed_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(waiting.numUpdatedRows) !== 1) return undefined;
+      return insertLink(trx, sessionId, link);
+    });
+  }
+
+  /**
+   * Ends the links of the session mailed before the given one, once that one has gone out: the device asked
+   * again, so only its newest mail signs it in. Earlier ids only, so of several requests at once the last wins.
+   */
+  async voidEarlierLinks(sessionId: number, linkId: number, at: string): Promise<void> {
+    await this.db
+      .updateTable('mail_confirmations')
+      .set({ expires_at: at })
+      .where('session_id', '=', sessionId)
+      .where('id', '<', linkId)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', at)
+      .execute();
+  }
+
+  /** Removes a link whose mail could not be sent. */
+  async removeLink(linkId: number): Promise<void> {
+    await this.db.deleteFrom('mail_confirmations').where('id', '=', linkId).execute();
   }
 
   /** Removes a session that never got going (its link could not be mailed); its link goes with it. */
@@ -172,6 +183,7 @@ export class SessionsRepository {
           'mail_confirmations.expires_at as expires_at',
           'mail_confirmations.used_at as used_at',
           'sessions.id as session_id',
+          'sessions.employee_id as employee_id',
           'sessions.revoked_at as revoked_at',
         ])
         .where('mail_confirmations.token_hash', '=', hashToken(linkToken))
@@ -193,6 +205,15 @@ export class SessionsRepository {
         .set({ confirmed_at: at })
         .where('id', '=', link.session_id)
         .where('confirmed_at', 'is', null)
+        .execute();
+      // The associate has signed in: links mailed to other devices before this one can no longer sign anyone in.
+      await trx
+        .updateTable('mail_confirmations')
+        .set({ expires_at: at })
+        .where('id', '<', link.id)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', at)
+        .where('session_id', 'in', (eb) => eb.selectFrom('sessions').select('id').where('employee_id', '=', link.employee_id))
         .execute();
       return 'confirmed';
     });
@@ -247,4 +268,21 @@ export class SessionsRepository {
       .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
+}
+
+async function insertLink(trx: Transaction<Database>, sessionId: number, link: Omit<NewSignIn, 'employeeId' | 'sessionToken'>) {
+  const row = await trx
+    .insertInto('mail_confirmations')
+    .values({
+      session_id: sessionId,
+      token_hash: hashToken(link.linkToken),
+      created_at: link.createdAt,
+      expires_at: link.expiresAt,
+      used_at: null,
+      requested_address: link.requestedAddress,
+      requested_agent: link.requestedAgent,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -37,14 +37,11 @@ function readUid(body: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** The counters a request of one kind passes: its address, then its id from that address, then its id overall. */
+/** The counters a request of one kind passes: its address, then its id from that address. */
 export function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
   const counters: Counter[] = [{ name: `${kind}:address`, subject: address, limit: limits.perAddress, windowMs: limits.windowMs }];
   if (uid === undefined) return counters;
   counters.push({ name: `${kind}:id+address`, subject: `${uid}|${address}`, limit: limits.perId, windowMs: limits.windowMs });
-  if (limits.perIdAllAddresses !== undefined) {
-    counters.push({ name: `${kind}:id`, subject: uid, limit: limits.perIdAllAddresses, windowMs: limits.windowMs });
-  }
   return counters;
 }
 
@@ -100,11 +97,25 @@ const login: FastifyPluginAsync = async (app) => {
 
   async function enforce(kind: 'signin' | 'mail', request: FastifyRequest, uid: string | undefined): Promise<void> {
     const settings = kind === 'signin' ? app.config.signInLimit : app.config.mailLimit;
-    const verdict = await limits.hit(countersFor(kind, settings, request.ip, uid));
+    let verdict = await limits.hit(countersFor(kind, settings, request.ip, uid));
+    if (verdict.allowed && uid !== undefined) verdict = await slowedDown(kind, settings, request.ip, uid);
     if (verdict.allowed) return;
     const employee = uid === undefined ? undefined : await app.repos.employees.findByUid(uid);
     await app.audit({ kind: 'limit_hit', employeeId: employee?.id ?? null, address: request.ip, detail: verdict.counter });
     throw tooManyRequests(kind === 'signin' ? 'sign-in attempts' : 'confirmation mails', verdict.retryAfterMs);
+  }
+
+  // An id asked for from many addresses is counted over all of them, but never refused outright: a stranger who
+  // sends its mails must not keep the associate out. Past the count each address waits longer between its own
+  // requests for the id, so an address that has not asked (the associate's own) still gets through.
+  async function slowedDown(kind: 'signin' | 'mail', settings: RateLimitSettings, address: string, uid: string) {
+    const passed = { allowed: true, retryAfterMs: 0 };
+    if (settings.perIdAllAddresses === undefined || settings.slowdownMs === undefined) return passed;
+    const overall = await limits.hit([
+      { name: `${kind}:id`, subject: uid, limit: settings.perIdAllAddresses, windowMs: settings.windowMs },
+    ]);
+    if (overall.allowed) return passed;
+    return limits.slowDown(`${kind}:id+address slowed`, `${uid}|${address}`, settings.slowdownMs, settings.windowMs);
   }
 
   // A fresh install asks with both headers empty: "nobody is signed in here" is an answer, not a failure.
@@ -155,7 +166,15 @@ const login: FastifyPluginAsync = async (app) => {
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
     if (employee.deactivated_at) return refusal(DEACTIVATED_TEXT);
 
-    const sessionToken = await mailSignInLink(app, request, employee, 'app');
+    // The device asking again for the session it waits on keeps it; any other request starts a session of its own.
+    const waiting =
+      current.state === 'live' &&
+      current.employee.id === employee.id &&
+      current.session.confirmed_at === null &&
+      current.session.kind === 'app'
+        ? current.session
+        : undefined;
+    const sessionToken = await mailSignInLink(app, request, employee, 'app', waiting);
     if (sessionToken === undefined) return refusal(MAIL_FAILED_TEXT);
     return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
   }

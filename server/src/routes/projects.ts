@@ -89,7 +89,12 @@ const projects: FastifyPluginAsync = async (app) => {
       return effortOfDay(app.repos, subject, query.id, query.date, today);
     }
     if (query.project_id === undefined) throw badRequest('project_id is required.');
-    const filters = { status: query.status === undefined ? undefined : chipStatus(query.status), q: query.q };
+    const filters = {
+      status: query.status === undefined ? undefined : chipStatus(query.status),
+      q: query.q,
+      // A colleague's view of a project shows the tasks of the associate viewed, not everyone's on it.
+      assigneeId: query.user_id === undefined ? undefined : subject.id,
+    };
     return taskList(app.repos, subject, query.project_id, filters, today);
   });
 

@@ -39,6 +39,21 @@ export interface PendingRequest {
   superseded?: ApiCallback[];
 }
 
+/** The keys that set a path text apart, in their order (see "Path texts" in the queue's documentation below). */
+export interface PathDistinction {
+  user_id?: number | string;
+  read?: string;
+}
+
+/** The path text of a read that keeps a slot of its own: `distinctPath('/api/calendar', { read: 'day' })`. */
+export function distinctPath(path: string, { user_id, read }: PathDistinction): string {
+  const parts = [
+    user_id === undefined ? null : `user_id=${encodeURIComponent(String(user_id))}`,
+    read === undefined ? null : `read=${encodeURIComponent(read)}`,
+  ].filter((part): part is string => part !== null);
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}
+
 export const DEBOUNCE_MS = 1000;
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -53,8 +68,17 @@ const isWrite = (method: HttpMethod) => method !== 'get';
  * A replaced read is not forgotten: when the request that took its place ends (answered or failed), the replaced
  * callback is called first with no body, no text and `{ superseded: true }`, and no snackbar is shown for it. So
  * every owner hears once about every request it handed in and its busy flags end; its data comes from the later
- * answer. Reads of different owners that must not replace each other carry their distinguishing query in the path
- * text (`/api/profile?user_id=7`).
+ * answer.
+ *
+ * Path texts. The path text is the slot, so it decides what may replace what. Two reads share a path text only when
+ * the later one makes the earlier needless (the same list asked again with other filters, a month paged twice).
+ * Reads that must each be answered carry what sets them apart as query text in the path, built by `distinctPath`
+ * with the keys in this order:
+ * - `user_id`: whose data, when it is not the signed-in associate's (`/api/profile?user_id=7`);
+ * - `read`: which answer, when one path answers several things (`/api/calendar?read=month` for a month,
+ *   `/api/calendar?read=day` for a day's detail), so a day tapped at once does not swallow a month load.
+ * A colleague's month is `/api/calendar?user_id=7&read=month`. The server's schema of such a path names these keys
+ * (and refuses a `read` it does not answer).
  *
  * An answer whose hook ended the session (and so reset every store) reaches its callbacks with no body and
  * `{ sessionEnded: true }`; an answer to a request sent before such an end reaches nobody.

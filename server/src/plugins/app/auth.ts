@@ -12,6 +12,7 @@ import type { Session } from '../../repositories/sessions.ts';
 import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
+import { sessionExpired } from '../../lib/sessionExpiry.ts';
 import { tokenMatches } from '../../lib/tokens.ts';
 
 /** What the auth headers of a request name, for routes that are open but read a session when there is one. */
@@ -52,13 +53,6 @@ export const authPlugin = shared(async (app) => {
   app.decorateRequest('associate', null as unknown as Employee);
   app.decorateRequest('session', null as unknown as Session);
 
-  /** The session has run past a limit: unused too long, or started too long ago. */
-  function isExpired(session: Session, now: number): boolean {
-    const { idleMs, maxAgeMs } = session.kind === 'console' ? app.config.consoleSession : app.config.session;
-    const lastUse = session.last_seen_at ?? session.confirmed_at ?? session.created_at;
-    return now - Date.parse(session.created_at) >= maxAgeMs || now - Date.parse(lastUse) >= idleMs;
-  }
-
   async function refused(request: FastifyRequest, employeeId: number | undefined, detail: string): Promise<SessionLookup> {
     const known = employeeId === undefined ? undefined : await app.repos.employees.findById(employeeId);
     await app.audit({ kind: 'token_refused', employeeId: known?.id ?? null, address: request.ip, detail });
@@ -76,7 +70,7 @@ export const authPlugin = shared(async (app) => {
     if (!session || !tokenMatches(token, session.token_hash)) return refused(request, id, 'unknown token');
     if (session.revoked_at) return { state: 'ended', session };
     const now = app.clock.now();
-    if (isExpired(session, now.getTime())) {
+    if (sessionExpired(session, session.kind === 'console' ? app.config.consoleSession : app.config.session, now.getTime())) {
       if (await app.repos.sessions.end(session.id, now.toISOString(), 'expired')) {
         await app.audit({ kind: 'session_expired', employeeId: id, sessionId: session.id, address: request.ip });
       }

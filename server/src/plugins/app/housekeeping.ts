@@ -1,5 +1,5 @@
-// Clears what has run out: sessions never confirmed whose link has expired (with the link), and finished
-// rate-limit windows. At start and then every few minutes; the timer never keeps the process alive.
+// Clears what has run out: sessions never confirmed whose link has expired (with the link), finished
+// rate-limit windows and audit rows past their retention. At start and then every few minutes; the timer never keeps the process alive.
 import { shared } from '../../lib/plugin.ts';
 
 const SWEEP_EVERY_MS = 5 * 60_000;
@@ -11,13 +11,14 @@ declare module 'fastify' {
 }
 
 export const housekeepingPlugin = shared(async (app) => {
-  const { signInLinkTtlMs, signInLimit, mailLimit, otpLimit } = app.config;
+  const { signInLinkTtlMs, signInLimit, mailLimit, otpLimit, limits } = app.config;
   const longestWindowMs = Math.max(signInLimit.windowMs, mailLimit.windowMs, otpLimit.windowMs);
 
   async function sweepExpired(): Promise<void> {
     const now = app.clock.now().getTime();
     await app.repos.sessions.purgeUnconfirmed(new Date(now - signInLinkTtlMs).toISOString());
     await app.repos.rateLimits.purgeBefore(new Date(now - longestWindowMs).toISOString());
+    await app.repos.audit.purgeBefore(new Date(now - limits.auditRetentionMs).toISOString());
   }
   app.decorate('sweepExpired', sweepExpired);
 

@@ -30,7 +30,12 @@ const hrSession: FastifyPluginAsync = async (app) => {
     const employee = await app.repos.employees.findByUid(uid);
     // An unknown id and one without the role get the same answer.
     if (!employee || employee.hr_role !== 1 || !employee.hr_approved || employee.deactivated_at) return refusal(NO_CONSOLE_ACCESS_TEXT);
-    const token = await mailSignInLink(app, request, employee, 'console');
+    const current = await app.lookupSession(request);
+    const waiting =
+      current.state === 'live' && current.employee.id === employee.id && !current.session.confirmed_at && current.session.kind === 'console'
+        ? current.session
+        : undefined;
+    const token = await mailSignInLink(app, request, employee, 'console', waiting);
     if (token === undefined) return refusal(MAIL_FAILED_TEXT);
     return { session: { id: employee.id, token }, user_mail: maskedEmail(employee.email), ...successBody(MAIL_SENT_TEXT) };
   }

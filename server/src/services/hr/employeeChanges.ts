@@ -235,13 +235,8 @@ export class EmployeeChanges {
   async approve(id: number, actor: HrActor): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       await this.existing(trx, id);
-      const result = await trx
-        .updateTable('employees')
-        .set({ hr_approved: 1 })
-        .where('id', '=', id)
-        .where('hr_approved', '=', 0)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) return false;
+      // The new hire's note that they wait for approval is marked read with it.
+      if (!(await new EmployeesRepository(trx).approve(id))) return false;
       await new AuditRepository(trx).add({
         kind: 'hr_approved',
         at: this.clock.now().toISOString(),
