@@ -22,19 +22,27 @@ export class AuditRepository {
   constructor(private readonly db: Db) {}
 
   async add(event: NewAuditEvent): Promise<void> {
+    await this.addMany([event]);
+  }
+
+  /** Several events in one statement. */
+  async addMany(events: NewAuditEvent[]): Promise<void> {
+    if (events.length === 0) return;
     await this.db
       .insertInto('audit_events')
-      .values({
-        kind: event.kind,
-        at: event.at,
-        employee_id: event.employeeId ?? null,
-        session_id: event.sessionId ?? null,
-        address: event.address ?? null,
-        detail: event.detail ?? null,
-        actor_id: event.actorId ?? null,
-        before_json: event.before ? JSON.stringify(event.before) : null,
-        after_json: event.after ? JSON.stringify(event.after) : null,
-      })
+      .values(
+        events.map((event) => ({
+          kind: event.kind,
+          at: event.at,
+          employee_id: event.employeeId ?? null,
+          session_id: event.sessionId ?? null,
+          address: event.address ?? null,
+          detail: event.detail ?? null,
+          actor_id: event.actorId ?? null,
+          before_json: event.before ? JSON.stringify(event.before) : null,
+          after_json: event.after ? JSON.stringify(event.after) : null,
+        })),
+      )
       .execute();
   }
 

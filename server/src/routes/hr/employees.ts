@@ -17,11 +17,14 @@ import { EmployeeChanges, type HrActor } from '../../services/hr/employeeChanges
 import { actorOf, idParams, refusable, rowId } from './changeRequest.ts';
 import { listQuerySchema, pageOf, sendPage } from './listQuery.ts';
 
-const listQuery = listQuerySchema(DIRECTORY_SORTS, {
+/** The list's filter; the CSV export takes it too. */
+export const employeeFilter = {
   q: z.string().trim().max(100).optional(),
   department_id: z.number().int().positive().optional(),
   pending: z.boolean().optional(),
-});
+};
+
+const listQuery = listQuerySchema(DIRECTORY_SORTS, employeeFilter);
 
 const reference = z.number().int().positive().max(2_147_483_647).nullable();
 
