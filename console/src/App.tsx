@@ -1,12 +1,13 @@
 // The HR console: a react-admin app over /api/hr.
 import BusinessIcon from '@mui/icons-material/Business';
 import PeopleIcon from '@mui/icons-material/People';
-import { Admin, Resource } from 'react-admin';
-import { BrowserRouter } from 'react-router-dom';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { BrowserRouter, Route } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
+import { EmployeeImport } from './employees/EmployeeImport';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
@@ -35,6 +36,9 @@ export function App() {
           icon={BusinessIcon}
           recordRepresentation="name"
         />
+        <CustomRoutes>
+          <Route path="/employees/import" element={<EmployeeImport />} />
+        </CustomRoutes>
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>

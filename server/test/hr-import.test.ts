@@ -85,7 +85,7 @@ describe('HR console employee import', () => {
       else assert.deepEqual(verdict.reasons, []);
     });
     // A row names every fault it has, not the first only.
-    assert.ok(verdicts[12].reasons.some((r) => /role must be a number from 0 to 3/.test(r)));
+    assert.ok(verdicts[12].reasons.some((r) => /role must be a number from 0 to 2/.test(r)));
     assert.ok(verdicts[12].reasons.some((r) => /no office named "Atlantis"/.test(r)));
     assert.deepEqual(answer.body.counts, { create: 2, change: 0, unchanged: 0, refuse: 12 });
     assert.deepEqual(await snapshot(), was);

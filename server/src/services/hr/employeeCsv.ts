@@ -25,5 +25,5 @@ export const REQUIRED_FOR_NEW: readonly EmployeeCsvColumn[] = ['name', 'email', 
 
 export const OFFICE_SEPARATOR = ';';
 
-/** The role numbers: 0 associate, 1 team lead, 2 manager, 3 head of department. */
-export const MAX_ROLE = 3;
+/** The role numbers HR gives: 0 associate, 1 team lead, 2 manager. */
+export const MAX_ROLE = 2;
