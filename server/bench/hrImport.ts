@@ -1,10 +1,12 @@
-// The HR console's CSV import of 5,000 new employees (managers on other rows of the file, offices by name): the dry
-// run, then the apply, each timed once on a fresh seeded database. `npm run bench:hr-import [-- --db sqlite|postgres
-// --rows N]`; `--db postgres` runs on a throw-away local cluster (fsync off: figures are optimistic).
+// The HR console's CSV import of 5,000 new employees (managers on other rows of the file, offices by name) through
+// the whole server in-process: the dry run, the apply, then a file changing every one of them, each timed once on a
+// fresh seeded database; it fails past 10 s. `npm run bench:hr-import [-- --db sqlite|postgres --rows N]`;
+// `--db postgres` runs on a throw-away local cluster (fsync off: figures are optimistic).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
@@ -12,7 +14,7 @@ import { seedIfEmpty } from '../src/db/seed.ts';
 import { csvLine } from '../src/lib/csv.ts';
 import { fixedClock } from '../src/lib/istClock.ts';
 import { EMPLOYEE_CSV_COLUMNS } from '../src/services/hr/employeeCsv.ts';
-import { EmployeeImport } from '../src/services/hr/employeeImport.ts';
+import { newToken } from '../src/lib/tokens.ts';
 import { postgresBinDir, startThrowAwayCluster } from '../../scripts/lib/postgres.mjs';
 import { ms } from './harness.ts';
 
@@ -64,16 +66,33 @@ async function main() {
     env.DATABASE_URL = cluster.url;
     stopCluster = cluster.stop;
   }
-  const { db, kind } = createDatabase(loadConfig(env).database);
+  const config = loadConfig(env);
+  const database = createDatabase(config.database);
+  const { db, kind } = database;
   const clock = fixedClock('2026-12-16T15:00:00+05:30');
   let slow = false;
   try {
     await migrateToLatest(db, kind);
     await seedIfEmpty(db, clock);
+    const app = await buildApp(config, { clock, database });
     const hr = await db.selectFrom('employees').select('id').where('uid', '=', '1014').executeTakeFirstOrThrow();
-    const csv = companyCsv(ROWS);
-    const importer = new EmployeeImport(db, clock);
-    const timed = async (label: string, work: () => Promise<{ counts: Record<string, number> }>) => {
+    const token = newToken();
+    const session = await app.repos.sessions.create(hr.id, token, clock.now().toISOString(), 'console');
+    await app.repos.sessions.confirm(session, clock.now().toISOString());
+    const headers = { 'auth-id': String(hr.id), 'auth-token': token };
+
+    const post = async (text: string, dryRun: boolean) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/hr/employees/import',
+        headers,
+        payload: { csv: text, dry_run: dryRun },
+      });
+      const body = answer.json() as { counts: Record<string, number>; applied: boolean };
+      if (answer.statusCode !== 200 || !body.counts) throw new Error(answer.body.slice(0, 500));
+      return body;
+    };
+    const timed = async <T extends { counts: Record<string, number> }>(label: string, work: () => Promise<T>) => {
       const t = performance.now();
       const result = await work();
       const took = performance.now() - t;
@@ -81,12 +100,19 @@ async function main() {
       console.log(`${label} of ${ROWS} employees on ${kind}: ${ms(took)} (${JSON.stringify(result.counts)})`);
       return result;
     };
-    const dry = await timed('dry run', () => importer.dryRun(csv));
+    const csv = companyCsv(ROWS);
+    console.log(`POST /api/hr/employees/import, in-process, whole server; the file is ${(csv.length / 1024).toFixed(0)} KB`);
+    const dry = await timed('dry run', () => post(csv, true));
     if (dry.counts.create !== ROWS) throw new Error('the bench file should create every row');
-    await timed('apply', () => importer.apply(csv, { employeeId: hr.id, via: 'console' }));
-    await timed('dry run again (no change)', () => importer.dryRun(csv));
+    const applied = await timed('apply', () => post(csv, false));
+    if (!applied.applied) throw new Error('the bench file was not applied');
+    await timed('dry run again (no change)', () => post(csv, true));
+    // Every employee changes their designation and moves office: the batched updates.
+    const changed = csv.replace(/,(Lead|Engineer),/g, ',Senior $1,').replace(/,Chennai HQ\r\n/g, ',Bengaluru Whitefield\r\n');
+    await timed('apply of changes', () => post(changed, false));
+    await app.close();
   } finally {
-    await db.destroy();
+    await db.destroy().catch(() => undefined);
     stopCluster();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
