@@ -92,13 +92,22 @@ describe('HR console employee import', () => {
   });
 
   it('names the fields a row changes and leaves columns missing from the header as they are', async () => {
-    const csv = 'employee_id,designation,phone\r\n1012,Senior Software Engineer,\r\n1002,Senior Software Engineer,9840000002\r\n';
-    const before = await server.db.selectFrom('employees').select(['uid', 'phone']).where('uid', 'in', ['1002']).executeTakeFirstOrThrow();
-    const answer = await importCsv(csv, true);
-    const [lakshmi, arun]: Verdict[] = answer.body.rows;
-    assert.deepEqual([lakshmi.action, lakshmi.fields], ['change', ['designation']]);
-    assert.equal(arun.action, before.phone === '9840000002' ? 'unchanged' : 'change');
-    assert.deepEqual(arun.fields, before.phone === '9840000002' ? [] : ['phone']);
+    const csv = 'employee_id,designation,phone\r\n1013,Senior Software Engineer,9849011223\r\n1003,Software Engineer,9840000003\r\n';
+    const was = await server.db.selectFrom('employees').selectAll().where('uid', 'in', ['1003', '1013']).orderBy('uid').execute();
+    const answer = await importCsv(csv, false);
+    assert.equal(answer.body.applied, true, JSON.stringify(answer.body));
+    assert.deepEqual(
+      answer.body.rows.map((r: Verdict) => [r.employee_id, r.action, r.fields]),
+      [
+        ['1013', 'change', ['designation']],
+        ['1003', 'change', ['phone']],
+      ],
+    );
+    const now = await server.db.selectFrom('employees').selectAll().where('uid', 'in', ['1003', '1013']).orderBy('uid').execute();
+    assert.deepEqual(now, [
+      { ...was[0], phone: '9840000003' },
+      { ...was[1], designation: 'Senior Software Engineer' },
+    ]);
   });
 
   it('refuses a loop in the reporting line, whether inside the file or through stored managers', async () => {

@@ -17,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { HttpError, Title, useNotify, useRedirect } from 'react-admin';
+import { Authenticated, HttpError, Title, useNotify, useRedirect } from 'react-admin';
 
 import { EMPLOYEE_CSV_COLUMNS, OFFICE_SEPARATOR } from '../../../server/src/services/hr/employeeCsv';
 import { request } from '../http';
@@ -70,7 +70,7 @@ function VerdictTable({ rows }: { rows: Verdict[] }) {
   );
 }
 
-export function EmployeeImport() {
+function ImportForm() {
   const notify = useNotify();
   const redirect = useRedirect();
   const [csv, setCsv] = useState('');
@@ -175,5 +175,14 @@ export function EmployeeImport() {
         </Stack>
       </CardContent>
     </Card>
+  );
+}
+
+/** The page, for signed-in HR staff only (a custom route is not checked by react-admin by itself). */
+export function EmployeeImport() {
+  return (
+    <Authenticated>
+      <ImportForm />
+    </Authenticated>
   );
 }
