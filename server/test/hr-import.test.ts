@@ -213,6 +213,34 @@ describe('HR console employee import', () => {
     assert.equal(audited.length, was.audit.length + 4);
   });
 
+  it('two applies of the same file at once add each employee once', async () => {
+    const csv = [
+      'employee_id,name,email,designation,joining_date,manager_employee_id',
+      'T301,Twice One,twice.one@velmarun.example,Engineer,2026-12-01,T302',
+      'T302,Twice Two,twice.two@velmarun.example,Engineer,2026-12-01,1001',
+    ].join('\n');
+    const answers = await Promise.all([importCsv(csv, false), importCsv(csv, false)]);
+    assert.deepEqual(
+      answers.map((a) => a.body.counts).sort((a, b) => b.create - a.create),
+      [
+        { create: 2, change: 0, unchanged: 0, refuse: 0 },
+        { create: 0, change: 0, unchanged: 2, refuse: 0 },
+      ],
+    );
+    const rows = await server.db.selectFrom('employees').select('id').where('uid', 'in', ['T301', 'T302']).execute();
+    assert.equal(rows.length, 2);
+    const audits = await server.db
+      .selectFrom('audit_events')
+      .select('id')
+      .where(
+        'employee_id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .execute();
+    assert.equal(audits.length, 2);
+  });
+
   for (const [label, csv, text] of [
     ['an empty file', '', /empty/],
     ['a header alone', `\uFEFF${HEADER}\r\n`, /no employees/],
