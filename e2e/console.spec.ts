@@ -126,3 +126,47 @@ test.describe('an office added in the console', () => {
     await expect(app.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   });
 });
+
+test('HR imports employees from a CSV file after a clean dry run, sees them in the list and exports the list', async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  await expect(page.getByTestId('csv-header')).toHaveText(
+    'employee_id,name,email,phone,designation,department,team,manager_employee_id,role,hr_role,joining_date,offices',
+  );
+
+  // The manager is the file's second row; the first try has a department nobody has.
+  const header = 'employee_id,name,email,designation,department,manager_employee_id,joining_date,offices';
+  const rows = [
+    'C4001,Tanvi Kulkarni,tanvi.kulkarni@velmarun.example,QA Engineer,Quality Assurance,C4002,2026-12-14,Chennai HQ',
+    'C4002,"Bhat, Vivek",vivek.bhat@velmarun.example,QA Manager,Quality Asurance,1001,2026-12-01,Chennai HQ',
+  ];
+  await page
+    .getByLabel('CSV file')
+    .setInputFiles({ name: 'people.csv', mimeType: 'text/csv', buffer: Buffer.from([header, ...rows].join('\r\n')) });
+  await page.getByRole('button', { name: 'Dry run' }).click();
+  const table = page.getByRole('table', { name: 'Rows of the file' });
+  await expect(table.getByRole('row', { name: /C4002 Refused There is no department named "Quality Asurance"/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeDisabled();
+
+  await page.getByLabel('CSV text').fill([header, rows[0], rows[1].replace('Quality Asurance', 'Quality Assurance')].join('\n'));
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Dry run' }).click();
+  await expect(page.getByTestId('import-counts')).toHaveText(/2 to add, 0 to change, 0 unchanged, 0 refused/);
+  await expect(table.getByRole('row', { name: /C4001 Add/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Apply' }).click();
+
+  await expect(page.getByText('Imported: 2 added, 0 changed, 0 unchanged.')).toBeVisible();
+  await page.getByPlaceholder('Search id, name, mail').fill('C400');
+  await expect(page.getByRole('cell', { name: 'Divya Menon' })).toBeHidden();
+  await expect(page.getByRole('row', { name: /Tanvi Kulkarni QA Engineer Quality Assurance Bhat, Vivek/ })).toBeVisible();
+  await expect(page.getByRole('row', { name: /Bhat, Vivek QA Manager Quality Assurance Priya Raghavan/ })).toBeVisible();
+
+  // The export takes the list's filter.
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export CSV' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/^employees-\d{4}-\d\d-\d\d\.csv$/);
+  const exported = (await (await download.createReadStream()).toArray()).join('');
+  expect(exported.trim().split('\r\n').slice(1)).toEqual([
+    'C4001,Tanvi Kulkarni,tanvi.kulkarni@velmarun.example,,QA Engineer,Quality Assurance,,C4002,0,0,2026-12-14,Chennai HQ',
+    'C4002,"Bhat, Vivek",vivek.bhat@velmarun.example,,QA Manager,Quality Assurance,,1001,0,0,2026-12-01,Chennai HQ',
+  ]);
+});

@@ -5,12 +5,13 @@ import PolicyIcon from '@mui/icons-material/Policy';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SmsIcon from '@mui/icons-material/Sms';
 import PeopleIcon from '@mui/icons-material/People';
-import { Admin, Resource } from 'react-admin';
-import { BrowserRouter } from 'react-router-dom';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { BrowserRouter, Route } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
+import { EmployeeImport } from './employees/EmployeeImport';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
@@ -44,6 +45,9 @@ export function App() {
         <Resource name="mails" list={MailList} icon={MailIcon} options={{ label: 'Mail outbox' }} />
         <Resource name="texts" list={TextList} icon={SmsIcon} options={{ label: 'Text outbox' }} />
         <Resource name="settings" list={SettingList} icon={SettingsIcon} options={{ label: 'Settings' }} />
+        <CustomRoutes>
+          <Route path="/employees/import" element={<EmployeeImport />} />
+        </CustomRoutes>
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>

@@ -30,6 +30,10 @@ export async function request<T = unknown>(path: string, init: RequestInit = {})
     throw new HttpError(NO_CONNECTION, 0);
   }
   const text = await response.text();
+  // A download (the CSV export) is its text.
+  if (response.ok && response.headers.get('content-type')?.startsWith('text/csv')) {
+    return { status: response.status, headers: response.headers, body: text as T };
+  }
   let body: unknown;
   try {
     body = text ? JSON.parse(text) : undefined;

@@ -1,3 +1,4 @@
+import { EmployeeListActions } from './EmployeeListActions';
 import { BooleanField, Datagrid, DateField, List, NullableBooleanInput, SearchInput, TextField } from 'react-admin';
 
 const filters = [
@@ -7,7 +8,7 @@ const filters = [
 
 export function EmployeeList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} perPage={25}>
+    <List filters={filters} actions={<EmployeeListActions />} sort={{ field: 'name', order: 'ASC' }} perPage={25}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="uid" label="Employee id" />
         <TextField source="name" />

@@ -122,6 +122,38 @@ export class EmployeeDirectoryRepository {
     return { rows: page as DirectoryEmployee[], total: Number(count.total) };
   }
 
+  /** Every employee the filter lets through, by employee id, as the CSV file holds them: names for references. */
+  async exportRows(query: Omit<DirectoryQuery, 'sort' | 'order' | 'offset' | 'limit'>) {
+    const [rows, offices] = await Promise.all([
+      this.filtered(query)
+        .select([
+          'e.id as id',
+          'e.uid as uid',
+          'e.name as name',
+          'e.email as email',
+          'e.phone as phone',
+          'e.designation as designation',
+          'd.name as department',
+          't.name as team',
+          'm.uid as manager_uid',
+          'e.role as role',
+          'e.hr_role as hr_role',
+          'e.joined_on as joined_on',
+        ])
+        .orderBy('e.uid')
+        .execute(),
+      this.db
+        .selectFrom('employee_offices as eo')
+        .innerJoin('offices as o', 'o.id', 'eo.office_id')
+        .select(['eo.employee_id', 'o.name'])
+        .orderBy('o.id')
+        .execute(),
+    ]);
+    const officesOf = new Map<number, string[]>();
+    for (const office of offices) officesOf.set(office.employee_id, [...(officesOf.get(office.employee_id) ?? []), office.name]);
+    return rows.map((row) => ({ ...row, offices: officesOf.get(row.id) ?? [] }));
+  }
+
   async find(id: number): Promise<DirectoryRecord | undefined> {
     const [employee, offices] = await Promise.all([
       this.selectFields(this.base()).where('e.id', '=', id).executeTakeFirst(),

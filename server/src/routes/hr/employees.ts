@@ -14,14 +14,18 @@ import { notFound } from '../../lib/errors.ts';
 import { isDate } from '../../lib/istClock.ts';
 import { DIRECTORY_SORTS } from '../../repositories/employeeDirectory.ts';
 import { EmployeeChanges, type HrActor } from '../../services/hr/employeeChanges.ts';
+import { MAX_ROLE } from '../../services/hr/employeeCsv.ts';
 import { actorOf, idParams, refusable, rowId } from './changeRequest.ts';
 import { listQuerySchema, pageOf, sendPage } from './listQuery.ts';
 
-const listQuery = listQuerySchema(DIRECTORY_SORTS, {
+/** The list's filter; the CSV export takes it too. */
+export const employeeFilter = {
   q: z.string().trim().max(100).optional(),
   department_id: z.number().int().positive().optional(),
   pending: z.boolean().optional(),
-});
+};
+
+const listQuery = listQuerySchema(DIRECTORY_SORTS, employeeFilter);
 
 const reference = z.number().int().positive().max(2_147_483_647).nullable();
 
@@ -37,7 +41,7 @@ const editable = {
   designation: z.string().trim().min(1, 'Please enter the designation.').max(100),
   department_id: reference,
   team_id: reference,
-  role: z.number().int().min(0).max(2),
+  role: z.number().int().min(0).max(MAX_ROLE),
   // A checkbox: 0/1 as stored, or the form's true/false.
   hr_role: z.union([z.literal(0), z.literal(1), z.boolean().transform((on) => (on ? 1 : 0))]),
   manager_id: reference,
