@@ -249,7 +249,8 @@ export class LeaveRepository {
 
   /**
    * Makes each year ready before it starts: every employee's balance of each type (the type's allowance) and the
-   * holiday rows, repeated on the same dates as the latest year that has them. Rows that exist stay as they are.
+   * holiday rows, repeated on the same dates as the latest year that has them (unless HR has set up the year's
+   * calendar). Rows that exist stay as they are.
    */
   async ensureYears(years: number[]): Promise<void> {
     const missing = years.filter((y) => !this.readyYears.has(y));
@@ -285,6 +286,9 @@ export class LeaveRepository {
       .limit(1)
       .executeTakeFirst();
     if (present) return;
+    // A year HR has set up keeps what HR made of it, even when that is no holiday at all.
+    const claimed = await trx.selectFrom('leave_years').select('year').where('year', '=', year).executeTakeFirst();
+    if (claimed) return;
     const latest = await trx
       .selectFrom('holidays')
       .select('date')
