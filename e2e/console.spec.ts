@@ -120,3 +120,22 @@ test.describe('an office added in the console', () => {
     await expect(app.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   });
 });
+
+test('HR adds a holiday, and the associate finds it in their holiday list', async ({ page, browser, server }) => {
+  await setTestClock(page, server);
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Holidays' }).click();
+  await expect(page.getByRole('cell', { name: 'Christmas', exact: true })).toBeVisible();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Date').fill('2026-12-29');
+  await page.getByLabel('Name').fill('Founders Day');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('cell', { name: 'Founders Day' })).toBeVisible();
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1002');
+  await openTab(app, 'Profile');
+  await app.getByText('My Holidays').click();
+  await expect(app.getByTestId('holiday-row').filter({ hasText: 'Founders Day' })).toBeVisible();
+});

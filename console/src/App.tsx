@@ -1,14 +1,18 @@
 // The HR console: a react-admin app over /api/hr.
+import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BusinessIcon from '@mui/icons-material/Business';
+import EventIcon from '@mui/icons-material/Event';
 import PeopleIcon from '@mui/icons-material/People';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
+import { HolidayCreate, HolidayEdit, HolidayList } from './calendar/HolidayScreens';
 import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
+import { LeaveBalanceList, LeaveTypeEdit, LeaveTypeList } from './leave/LeaveScreens';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
 import { SignInPage } from './SignInPage';
 
@@ -35,6 +39,16 @@ export function App() {
           icon={BusinessIcon}
           recordRepresentation="name"
         />
+        <Resource
+          name="holidays"
+          list={HolidayList}
+          edit={HolidayEdit}
+          create={HolidayCreate}
+          icon={EventIcon}
+          recordRepresentation="name"
+        />
+        <Resource name="leave-types" options={{ label: 'Leave types' }} list={LeaveTypeList} edit={LeaveTypeEdit} icon={BeachAccessIcon} />
+        <Resource name="leave-balances" options={{ label: 'Leave balances' }} list={LeaveBalanceList} recordRepresentation="name" />
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>
