@@ -139,3 +139,36 @@ test('HR adds a holiday, and the associate finds it in their holiday list', asyn
   await app.getByText('My Holidays').click();
   await expect(app.getByTestId('holiday-row').filter({ hasText: 'Founders Day' })).toBeVisible();
 });
+
+test('HR sets a balance with its reason, and the associate’s leave screen shows it', async ({ page, browser, server }) => {
+  await setTestClock(page, server);
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Leave balances' }).click();
+  await expect(page.getByRole('cell', { name: 'Arun Kumar' })).toBeVisible();
+  // Next year was made ready when the server started: opening it again writes nothing.
+  await page.getByRole('button', { name: 'Open year 2027' }).click();
+  await expect(page.getByText('Every active employee has the balances of 2027 already.')).toBeVisible();
+
+  await page.getByLabel('Employee').fill('Arun');
+  await page.getByRole('option', { name: 'Arun Kumar' }).click();
+  await page.getByLabel('Leave type').click();
+  await page.getByRole('option', { name: 'Casual Leave' }).click();
+  await page.getByLabel('Days available').fill('6.5');
+  await page.getByLabel('Reason').fill('Two days carried over from the Chennai offsite');
+  await page.getByRole('button', { name: 'Adjust' }).click();
+  await expect(page.getByText('The balance is now 6.5 (was 5).')).toBeVisible();
+  const [audit] = server.query<{ after_json: string }>(
+    "SELECT after_json FROM audit_events WHERE kind = 'hr_change' ORDER BY id DESC LIMIT 1",
+  );
+  expect(JSON.parse(audit.after_json)).toMatchObject({
+    leave_key: 'casual',
+    available: 6.5,
+    reason: 'Two days carried over from the Chennai offsite',
+  });
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1002');
+  await openTab(app, 'Leave');
+  await expect(app.getByTestId('leave-balance-casual')).toHaveText('6.5');
+});

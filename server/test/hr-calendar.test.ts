@@ -173,6 +173,14 @@ describe('HR console calendar and leave', () => {
       assert.deepEqual(JSON.parse(audit.before_json!), { holidays: [{ date: '2027-03-04', name: 'Spring Day', optional: false }] });
     });
 
+    it('reads a spreadsheet’s export: a byte-order mark, quoted quotes and blank lines', async () => {
+      const answer = await importYear('\ufeffDate,Name,Optional\r\n\r\n2027-09-10,"Onam ""Thiruvonam""",YES\r\n', false);
+      assert.deepEqual(
+        answer.body.rows.map((r: { name: string; optional: boolean; action: string }) => [r.name, r.optional, r.action]),
+        [['Onam "Thiruvonam"', true, 'create']],
+      );
+    });
+
     it('refuses a file without the header', async () => {
       const answer = await importYear('day,title\n2027-07-01,x\n', false);
       assert.match(answer.body.message.text, /header date,name,optional/);

@@ -182,7 +182,8 @@ const filters = [<NumberInput key="year" source="year" label="Year" alwaysOn />]
 export function HolidayList() {
   return (
     <List pagination={false} filters={filters} filterDefaultValues={{ year: thisYear() }} sort={{ field: 'date', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      {/* A past holiday already counts in attendance and leave: it opens no form. */}
+      <Datagrid rowClick={(_id, _resource, record) => (record.past ? false : 'edit')} bulkActionButtons={false}>
         <TextField source="date" sortable={false} />
         <TextField source="name" sortable={false} />
         <BooleanField source="optional" sortable={false} />
