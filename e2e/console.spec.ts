@@ -145,8 +145,15 @@ test('HR sets a balance with its reason, and the associate’s leave screen show
   await signInToConsole(page, server);
   await page.getByRole('menuitem', { name: 'Leave balances' }).click();
   await expect(page.getByRole('cell', { name: 'Arun Kumar' })).toBeVisible();
-  // Next year was made ready when the server started: opening it again writes nothing.
-  await page.getByRole('button', { name: 'Open year 2027' }).click();
+  // Next year was made ready when the server started, but not for anyone added since: the first press gives them
+  // theirs (when there are any), the second writes nothing.
+  const open = page.getByRole('button', { name: 'Open year 2027' });
+  await open.click();
+  await expect(
+    page.getByText(/^2027 is open: \d+ balances created\.$|^Every active employee has the balances of 2027 already\.$/),
+  ).toBeVisible();
+  await page.reload();
+  await open.click();
   await expect(page.getByText('Every active employee has the balances of 2027 already.')).toBeVisible();
 
   await page.getByLabel('Employee').fill('Arun');
