@@ -3,6 +3,7 @@
 // balance adjusted with its reason — each change audited with who made it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { LeaveRepository } from '../src/repositories/leave.ts';
 import { consoleSignIn, startServer, type AuthHeaders, type TestServer } from './helper.ts';
 
 // The server's today is 16 December 2026.
@@ -299,5 +300,14 @@ describe('HR console calendar and leave', () => {
         400,
       );
     });
+  });
+
+  it('a year whose holidays HR removed stays without them when another process readies it', async () => {
+    for (const h of (await call('GET', `/holidays?filter=${encodeURIComponent('{"year":2027}')}`)).body) {
+      assert.equal((await call('DELETE', `/holidays/${h.date}`)).status, 200);
+    }
+    // A repository of its own: what a second server process, or this one after a restart, does first.
+    await new LeaveRepository(server.db).ensureYears([2027]);
+    assert.deepEqual((await call('GET', `/holidays?filter=${encodeURIComponent('{"year":2027}')}`)).body, []);
   });
 });
