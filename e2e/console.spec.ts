@@ -170,3 +170,62 @@ test('HR imports employees from a CSV file after a clean dry run, sees them in t
     'C4002,"Bhat, Vivek",vivek.bhat@velmarun.example,,QA Manager,Quality Assurance,,1001,0,0,2026-12-01,Chennai HQ',
   ]);
 });
+
+test('HR adds a holiday, and the associate finds it in their holiday list', async ({ page, browser, server }) => {
+  await setTestClock(page, server);
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Holidays' }).click();
+  await expect(page.getByRole('cell', { name: 'Christmas', exact: true })).toBeVisible();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Date').fill('2026-12-29');
+  await page.getByLabel('Name').fill('Founders Day');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('cell', { name: 'Founders Day' })).toBeVisible();
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1002');
+  await openTab(app, 'Profile');
+  await app.getByText('My Holidays').click();
+  await expect(app.getByTestId('holiday-row').filter({ hasText: 'Founders Day' })).toBeVisible();
+});
+
+test('HR sets a balance with its reason, and the associate’s leave screen shows it', async ({ page, browser, server }) => {
+  await setTestClock(page, server);
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Leave balances' }).click();
+  await expect(page.getByRole('cell', { name: 'Arun Kumar' })).toBeVisible();
+  // Next year was made ready when the server started, but not for anyone added since: the first press gives them
+  // theirs (when there are any), the second writes nothing.
+  const open = page.getByRole('button', { name: 'Open year 2027' });
+  await open.click();
+  await expect(
+    page.getByText(/^2027 is open: \d+ balances created\.$|^Every active employee has the balances of 2027 already\.$/),
+  ).toBeVisible();
+  await page.reload();
+  await open.click();
+  await expect(page.getByText('Every active employee has the balances of 2027 already.')).toBeVisible();
+
+  await page.getByLabel('Employee').fill('Arun');
+  await page.getByRole('option', { name: 'Arun Kumar' }).click();
+  await page.getByLabel('Leave type').click();
+  await page.getByRole('option', { name: 'Casual Leave' }).click();
+  await page.getByLabel('Days available').fill('6.5');
+  await page.getByLabel('Reason').fill('Two days carried over from the Chennai offsite');
+  await page.getByRole('button', { name: 'Adjust' }).click();
+  await expect(page.getByText('The balance is now 6.5 (was 5).')).toBeVisible();
+  const [audit] = server.query<{ after_json: string }>(
+    "SELECT after_json FROM audit_events WHERE kind = 'hr_change' ORDER BY id DESC LIMIT 1",
+  );
+  expect(JSON.parse(audit.after_json)).toMatchObject({
+    leave_key: 'casual',
+    available: 6.5,
+    reason: 'Two days carried over from the Chennai offsite',
+  });
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1002');
+  await openTab(app, 'Leave');
+  await expect(app.getByTestId('leave-balance-casual')).toHaveText('6.5');
+});

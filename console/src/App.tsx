@@ -1,19 +1,23 @@
 // The HR console: a react-admin app over /api/hr.
+import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BusinessIcon from '@mui/icons-material/Business';
 import MailIcon from '@mui/icons-material/Mail';
 import PolicyIcon from '@mui/icons-material/Policy';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SmsIcon from '@mui/icons-material/Sms';
+import EventIcon from '@mui/icons-material/Event';
 import PeopleIcon from '@mui/icons-material/People';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { BrowserRouter, Route } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
+import { HolidayCreate, HolidayEdit, HolidayList } from './calendar/HolidayScreens';
 import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
 import { EmployeeImport } from './employees/EmployeeImport';
 import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
+import { LeaveBalanceList, LeaveTypeEdit, LeaveTypeList } from './leave/LeaveScreens';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
 import { AuditList, MailList, SettingList, TextList } from './security/SecurityScreens';
 import { SignInPage } from './SignInPage';
@@ -48,6 +52,16 @@ export function App() {
         <CustomRoutes>
           <Route path="/employees/import" element={<EmployeeImport />} />
         </CustomRoutes>
+        <Resource
+          name="holidays"
+          list={HolidayList}
+          edit={HolidayEdit}
+          create={HolidayCreate}
+          icon={EventIcon}
+          recordRepresentation="name"
+        />
+        <Resource name="leave-types" options={{ label: 'Leave types' }} list={LeaveTypeList} edit={LeaveTypeEdit} icon={BeachAccessIcon} />
+        <Resource name="leave-balances" options={{ label: 'Leave balances' }} list={LeaveBalanceList} recordRepresentation="name" />
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>

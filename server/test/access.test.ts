@@ -461,6 +461,24 @@ const ROUTES: RouteAccess[] = [
     who: 'hr',
     otherData: 'own only',
   })),
+  ...(
+    [
+      ['GET', '/api/hr/holidays', '/api/hr/holidays', undefined],
+      ['GET', '/api/hr/holidays/:date', '/api/hr/holidays/2026-12-25', undefined],
+      ['POST', '/api/hr/holidays', '/api/hr/holidays', { date: '2020-01-01', name: 'Past' }],
+      ['PUT', '/api/hr/holidays/:date', '/api/hr/holidays/2020-01-01', { name: 'Past' }],
+      ['DELETE', '/api/hr/holidays/:date', '/api/hr/holidays/2020-01-01', undefined],
+      ['POST', '/api/hr/holidays/import', '/api/hr/holidays/import', { year: 2027, csv: 'no header' }],
+      ['GET', '/api/hr/leave-years/:year', '/api/hr/leave-years/2026', undefined],
+      ['PUT', '/api/hr/leave-years/:year', '/api/hr/leave-years/2026', { optional_allowance: -1 }],
+      ['POST', '/api/hr/leave-years/:year/open', '/api/hr/leave-years/2020/open', {}],
+      ['GET', '/api/hr/leave-types', '/api/hr/leave-types', undefined],
+      ['GET', '/api/hr/leave-types/:key', '/api/hr/leave-types/sick', undefined],
+      ['PUT', '/api/hr/leave-types/:key', '/api/hr/leave-types/nothing', { label: 'x' }],
+      ['GET', '/api/hr/leave-balances', '/api/hr/leave-balances', undefined],
+      ['POST', '/api/hr/leave-balances/adjust', '/api/hr/leave-balances/adjust', {}],
+    ] as const
+  ).map(([method, url, path, body]): RouteAccess => ({ method, url, sample: { path, body }, who: 'hr', otherData: 'own only' })),
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */

@@ -155,6 +155,9 @@ describe('HR console employee changes', () => {
 
     const signIn = await server.request('POST', '/api/mail-confirmation', { body: { uid: 'E2001' } });
     assert.equal(signIn.body.message.type, 'success');
+    // This year's and next year's balances, as every employee has them.
+    const years = await server.db.selectFrom('leave_balances').select('year').distinct().where('employee_id', '=', added.body.id).execute();
+    assert.deepEqual(years.map((row) => row.year).sort(), [2026, 2027]);
   });
 
   it('changes only what differs and records the fields before and after', async () => {

@@ -913,6 +913,22 @@ const demoOfficeFlag: Migration = {
   },
 };
 
+/** HR's settings of a leave year: how many optional holidays each associate picks, and when its balances were opened. */
+const leaveYears: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('leave_years')
+      .addColumn('year', 'integer', (c) => c.primaryKey())
+      .addColumn('optional_allowance', 'integer', (c) => c.notNull().defaultTo(2))
+      .addColumn('opened_at', 'text')
+      .addColumn('opened_by', 'integer')
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('leave_years').execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -936,6 +952,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0300_hr_console': hrConsole,
     '0301_hr_changes': hrChanges,
     '0302_demo_office_flag': demoOfficeFlag,
+    '0310_leave_years': leaveYears,
   };
 }
 

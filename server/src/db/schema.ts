@@ -226,6 +226,16 @@ export interface LeaveTypesTable {
   allowance: Defaulted<number>;
 }
 
+/** A leave year's settings; a year without a row has the defaults. */
+export interface LeaveYearsTable {
+  year: number;
+  /** How many optional holidays each associate may pick. */
+  optional_allowance: Defaulted<number>;
+  /** When HR first opened the year's balances, and who. */
+  opened_at: Defaulted<string | null>;
+  opened_by: Defaulted<number | null>;
+}
+
 export interface LeaveBalancesTable {
   employee_id: number;
   leave_key: string;
@@ -642,6 +652,7 @@ export interface Database {
   request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
+  leave_years: LeaveYearsTable;
   leaves: LeavesTable;
   lop_days: LopDaysTable;
   projects: ProjectsTable;

@@ -1,6 +1,7 @@
 // The HR console's API, mounted under /api/hr. Every route but the sign-in ones takes `app.requireHr`.
 import type { FastifyPluginAsync } from 'fastify';
 import employeeFiles from './employeeFiles.ts';
+import calendar from './calendar.ts';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
@@ -14,4 +15,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(organisation);
   await app.register(offices);
   await app.register(securityDesk);
+  await app.register(calendar);
 };

@@ -3,9 +3,10 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../../db/database.ts';
 import type { Database, Employee, Flag } from '../../db/schema.ts';
-import type { Clock } from '../../lib/istClock.ts';
+import { istToday, type Clock } from '../../lib/istClock.ts';
 import { AuditRepository } from '../../repositories/audit.ts';
 import { EmployeesRepository } from '../../repositories/employees.ts';
+import { openBalances } from '../../repositories/leave.ts';
 import { lockEmployee } from '../../repositories/locks.ts';
 import { SessionsRepository } from '../../repositories/sessions.ts';
 
@@ -158,6 +159,9 @@ export class EmployeeChanges {
           .values([...new Set(offices)].map((office_id) => ({ employee_id: created.id, office_id })))
           .execute();
       }
+      // This year's and next year's balances, as every employee has them: the app applies leave against them.
+      const year = Number(istToday(this.clock).slice(0, 4));
+      for (const y of [year, year + 1]) await openBalances(trx, y, [created.id]);
       await this.audit(trx, actor, created.id, 'employee added', null, fields);
       return created.id;
     });

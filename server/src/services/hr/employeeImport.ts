@@ -7,8 +7,9 @@ import { z } from 'zod';
 import type { Db } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { CsvError, parseCsv, unguardedField } from '../../lib/csv.ts';
-import { isDate, type Clock } from '../../lib/istClock.ts';
+import { isDate, istToday, type Clock } from '../../lib/istClock.ts';
 import { AuditRepository, type NewAuditEvent } from '../../repositories/audit.ts';
+import { openBalances } from '../../repositories/leave.ts';
 import { EMPLOYEE_CSV_COLUMNS, MAX_ROLE, OFFICE_SEPARATOR, REQUIRED_FOR_NEW, type EmployeeCsvColumn } from './employeeCsv.ts';
 import { HrRefusal, type HrActor } from './employeeChanges.ts';
 
@@ -394,6 +395,13 @@ export class EmployeeImport {
         .returning(['id', 'uid'])
         .execute();
       for (const { id, uid } of ids) idOf.set(uid, id);
+      const year = Number(istToday(this.clock).slice(0, 4));
+      for (const y of [year, year + 1])
+        await openBalances(
+          trx,
+          y,
+          ids.map((row) => row.id),
+        );
     }
     const managerId = (uid: string | null | undefined) => (uid ? (idOf.get(uid) ?? lookups.employees.get(uid)!.id) : null);
 

@@ -2,8 +2,8 @@
 // what the next punch of every server process uses. The demo office follows its setting and is not HR's to change.
 import type { Db } from '../../db/database.ts';
 import type { Clock } from '../../lib/istClock.ts';
-import { AuditRepository } from '../../repositories/audit.ts';
 import { HrRefusal, type HrActor } from './employeeChanges.ts';
+import { hrAudit } from './hrAudit.ts';
 
 export interface OfficeFields {
   name: string;
@@ -25,15 +25,7 @@ export class OfficeChanges {
   ) {}
 
   private audit(trx: Db, actor: HrActor, detail: string, before: object | null, after: object | null) {
-    return new AuditRepository(trx).add({
-      kind: 'hr_change',
-      at: this.clock.now().toISOString(),
-      actorId: actor.employeeId,
-      address: actor.address ?? null,
-      detail: `${detail} by ${actor.via}`,
-      before: before as Record<string, unknown> | null,
-      after: after as Record<string, unknown> | null,
-    });
+    return hrAudit(trx, this.clock, actor, detail, before, after);
   }
 
   private async office(trx: Db, id: number) {
