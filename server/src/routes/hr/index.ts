@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
+import reports from './reports.ts';
 import securityDesk from './securityDesk.ts';
 import session from './session.ts';
 
@@ -12,4 +13,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(organisation);
   await app.register(offices);
   await app.register(securityDesk);
+  await app.register(reports);
 };
