@@ -5,6 +5,8 @@ import PolicyIcon from '@mui/icons-material/Policy';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SmsIcon from '@mui/icons-material/Sms';
 import PeopleIcon from '@mui/icons-material/People';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import EventNoteIcon from '@mui/icons-material/EventNote';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter } from 'react-router-dom';
 
@@ -15,6 +17,7 @@ import { EmployeeList } from './employees/EmployeeList';
 import { EmployeeShow } from './employees/EmployeeShow';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
 import { AuditList, MailList, SettingList, TextList } from './security/SecurityScreens';
+import { AttendanceReport, BalanceReport } from './reports/ReportScreens';
 import { SignInPage } from './SignInPage';
 
 export function App() {
@@ -44,6 +47,8 @@ export function App() {
         <Resource name="mails" list={MailList} icon={MailIcon} options={{ label: 'Mail outbox' }} />
         <Resource name="texts" list={TextList} icon={SmsIcon} options={{ label: 'Text outbox' }} />
         <Resource name="settings" list={SettingList} icon={SettingsIcon} options={{ label: 'Settings' }} />
+        <Resource name="attendance-report" list={AttendanceReport} icon={AssessmentIcon} options={{ label: 'Attendance report' }} />
+        <Resource name="balance-report" list={BalanceReport} icon={EventNoteIcon} options={{ label: 'Leave balances' }} />
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>
