@@ -132,6 +132,7 @@ export function AttendanceReport() {
             size="small"
             value={month}
             onChange={(event) => setMonth(event.target.value)}
+            sx={{ width: 220 }}
             slotProps={{ inputLabel: { shrink: true } }}
           />
           {path && <DownloadButton path={path} name={`attendance-${month}.csv`} />}
@@ -178,6 +179,7 @@ export function BalanceReport() {
             size="small"
             value={year}
             onChange={(event) => setYear(event.target.value.trim())}
+            sx={{ width: 120 }}
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4 } }}
           />
           {path && <DownloadButton path={path} name={`leave-balances-${year}.csv`} />}
