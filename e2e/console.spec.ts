@@ -112,6 +112,26 @@ test("HR reads the seed month's attendance per department and downloads it as CS
   await expect(divya.getByRole('cell').nth(3)).toHaveText(present);
 });
 
+test("HR reads the year's leave balances, finds one associate's and downloads them", async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Leave balances' }).click();
+  await page.getByLabel('Year').fill('2026');
+  await page.getByLabel('Search').fill('Divya');
+  const rows = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'Divya Menon' }) });
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.count();
+  expect(shown).toBeGreaterThan(1);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download CSV' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('leave-balances-2026.csv');
+  // The file holds everyone, the search only narrowed the screen: one line per leave type for Divya as on screen.
+  const lines = fs.readFileSync(await download.path(), 'utf8').split('\r\n');
+  expect(lines.filter((line) => line.includes(',1003,Divya Menon,'))).toHaveLength(shown);
+  expect(lines.filter((line) => line.startsWith('2026,')).length).toBeGreaterThan(shown);
+});
+
 test.describe('an office added in the console', () => {
   const PUNE = { latitude: 18.5204, longitude: 73.8567 };
   test.use({ permissions: ['geolocation'], geolocation: PUNE });
