@@ -1,4 +1,6 @@
 // The HR console at /hr/: the HR officer signs in with the mailed link, as in the app, and reads the employees.
+import fs from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
@@ -87,6 +89,47 @@ test('a manager change that would loop the reporting line is refused with the re
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('would make a loop in the reporting line', { exact: false })).toBeVisible();
   expect(server.query<{ manager_id: number | null }>("SELECT manager_id FROM employees WHERE uid = '1001'")[0].manager_id).toBeNull();
+});
+
+test("HR reads the seed month's attendance per department and downloads it as CSV", async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Attendance report' }).click();
+  await page.getByLabel('Month').fill('2026-12');
+  await expect(page.getByText('2026-12-01 to 2026-12-16', { exact: false })).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Engineering' }).first()).toBeVisible();
+  const divya = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'Divya Menon' }) });
+  await expect(divya).toHaveCount(1);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download CSV' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('attendance-2026-12.csv');
+  const lines = fs.readFileSync(await download.path(), 'utf8').split('\r\n');
+  expect(lines[0]).toBe('Month,Department,Employee id,Name,Present,Half days,Manual,Absent,Leave,Holidays,Late,Hours');
+  const [, department, , name, present] = lines.find((line) => line.includes(',1003,'))!.split(',');
+  expect([department, name]).toEqual(['Engineering', 'Divya Menon']);
+  // The file says what the screen says: the row's cells are department, id, name, then present.
+  await expect(divya.getByRole('cell').nth(3)).toHaveText(present);
+});
+
+test("HR reads the year's leave balances, finds one associate's and downloads them", async ({ page, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Leave balances' }).click();
+  await page.getByLabel('Year').fill('2026');
+  await page.getByLabel('Search').fill('Divya');
+  const rows = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'Divya Menon' }) });
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.count();
+  expect(shown).toBeGreaterThan(1);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download CSV' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('leave-balances-2026.csv');
+  // The file holds everyone, the search only narrowed the screen: one line per leave type for Divya as on screen.
+  const lines = fs.readFileSync(await download.path(), 'utf8').split('\r\n');
+  expect(lines.filter((line) => line.includes(',1003,Divya Menon,'))).toHaveLength(shown);
+  expect(lines.filter((line) => line.startsWith('2026,')).length).toBeGreaterThan(shown);
 });
 
 test.describe('an office added in the console', () => {

@@ -7,6 +7,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SmsIcon from '@mui/icons-material/Sms';
 import EventIcon from '@mui/icons-material/Event';
 import PeopleIcon from '@mui/icons-material/People';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import EventNoteIcon from '@mui/icons-material/EventNote';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { BrowserRouter, Route } from 'react-router-dom';
 
@@ -20,6 +22,7 @@ import { EmployeeShow } from './employees/EmployeeShow';
 import { LeaveBalanceList, LeaveTypeEdit, LeaveTypeList } from './leave/LeaveScreens';
 import { OfficeCreate, OfficeEdit, OfficeList, OfficeShow } from './offices/OfficeScreens';
 import { AuditList, MailList, SettingList, TextList } from './security/SecurityScreens';
+import { AttendanceReport, BalanceReport } from './reports/ReportScreens';
 import { SignInPage } from './SignInPage';
 
 export function App() {
@@ -62,6 +65,8 @@ export function App() {
         />
         <Resource name="leave-types" options={{ label: 'Leave types' }} list={LeaveTypeList} edit={LeaveTypeEdit} icon={BeachAccessIcon} />
         <Resource name="leave-balances" options={{ label: 'Leave balances' }} list={LeaveBalanceList} recordRepresentation="name" />
+        <Resource name="attendance-report" list={AttendanceReport} icon={AssessmentIcon} options={{ label: 'Attendance report' }} />
+        <Resource name="balance-report" list={BalanceReport} icon={EventNoteIcon} options={{ label: 'Balance report' }} />
         <Resource name="departments" recordRepresentation="name" />
         <Resource name="teams" recordRepresentation="name" />
       </Admin>

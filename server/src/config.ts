@@ -68,6 +68,11 @@ const envSchema = z.object({
   HR_SESSION_IDLE_MINUTES: z.coerce.number().positive().default(30),
   /** An HR console session ends this many hours after it started. */
   HR_SESSION_MAX_HOURS: z.coerce.number().positive().default(10),
+  /** A working day's first check-in after this time ('HH:mm' at +05:30) counts as late in HR's attendance report. */
+  LATE_AFTER: z
+    .string()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'a time reads HH:mm')
+    .default('09:30'),
   /** Longest time a request may take to arrive whole (headers and body), in seconds. */
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
   /** A connection that sends nothing for this many seconds is closed. */
@@ -219,6 +224,8 @@ export interface Config {
   /** What the HR console's settings page shows: every setting's value in force, secrets masked. */
   settingsInForce: SettingInForce[];
   limits: ServerLimits;
+  /** 'HH:mm': a later first check-in is late in the attendance report. */
+  lateAfter: string;
 }
 
 /** Bounds on what one client, or all of them, may hold of the server. */
@@ -375,6 +382,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     session: { idleMs: e.SESSION_IDLE_DAYS * DAY_MS, maxAgeMs: e.SESSION_MAX_DAYS * DAY_MS },
     consoleSession: { idleMs: e.HR_SESSION_IDLE_MINUTES * 60_000, maxAgeMs: e.HR_SESSION_MAX_HOURS * 3_600_000 },
     requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+    lateAfter: e.LATE_AFTER,
     connectionTimeoutMs: e.CONNECTION_TIMEOUT_SECONDS * 1000,
     seedDemo: e.SEED_DEMO,
     webOrigins: {

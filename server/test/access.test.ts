@@ -454,6 +454,13 @@ const ROUTES: RouteAccess[] = [
     who: 'hr',
     otherData: 'own only',
   },
+  ...['reports/attendance?month=2026-12', 'reports/balances?year=2026'].map((sample): RouteAccess => ({
+    method: 'GET',
+    url: `/api/hr/${sample.split('?')[0]}`,
+    sample: { path: `/api/hr/${sample}` },
+    who: 'hr',
+    otherData: 'own only',
+  })),
   ...['audit', 'mails', 'texts', 'settings'].map((name): RouteAccess => ({
     method: 'GET',
     url: `/api/hr/${name}`,

@@ -65,6 +65,8 @@ export function parseCsv(text: string): { line: number; fields: string[] }[] {
   return records;
 }
 
+export type CsvValue = string | number | null | undefined;
+
 /** The first characters by which a spreadsheet takes a cell for a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
@@ -72,9 +74,10 @@ const FORMULA_START = /^[=+\-@\t\r]/;
  * One field as written to a file: a value a spreadsheet would run as a formula gets a leading apostrophe, and a
  * value with a comma, a quote, a line break or a space at either end is quoted.
  */
-export function csvField(value: string | number | null | undefined): string {
+export function csvField(value: CsvValue): string {
   let text = value === null || value === undefined ? '' : String(value);
-  if (FORMULA_START.test(text)) text = `'${text}`;
+  // Numbers are the server's own figures: a negative balance stays a number.
+  if (typeof value === 'string' && FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) || /^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -83,6 +86,11 @@ export function unguardedField(text: string): string {
   return text.startsWith("'") && FORMULA_START.test(text.slice(1)) ? text.slice(1) : text;
 }
 
-export function csvLine(values: (string | number | null | undefined)[]): string {
+export function csvLine(values: readonly CsvValue[]): string {
   return `${values.map(csvField).join(',')}\r\n`;
+}
+
+/** The header line and one line per row, each ended by CRLF. */
+export function csvText(header: readonly string[], rows: readonly (readonly CsvValue[])[]): string {
+  return [header, ...rows].map(csvLine).join('');
 }

@@ -26,6 +26,7 @@ import { SecurityDeskRepository } from './securityDesk.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { CertificatesRepository } from './certificates.ts';
 import { PortalRepository } from './portal.ts';
+import { HrReportsRepository } from './hrReports.ts';
 import { TeamRepository } from './team.ts';
 import { TasksRepository } from './tasks.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
@@ -60,6 +61,7 @@ export function createRepositories(db: Db) {
     workSummary: new WorkSummaryRepository(db),
     audit: new AuditRepository(db),
     securityDesk: new SecurityDeskRepository(db),
+    hrReports: new HrReportsRepository(db),
     rateLimits: new RateLimitsRepository(db),
   };
 }

@@ -5,6 +5,7 @@ import calendar from './calendar.ts';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
+import reports from './reports.ts';
 import securityDesk from './securityDesk.ts';
 import session from './session.ts';
 
@@ -16,4 +17,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(offices);
   await app.register(securityDesk);
   await app.register(calendar);
+  await app.register(reports);
 };
