@@ -114,7 +114,7 @@ test("HR reads the seed month's attendance per department and downloads it as CS
 
 test("HR reads the year's leave balances, finds one associate's and downloads them", async ({ page, server }) => {
   await signInToConsole(page, server);
-  await page.getByRole('menuitem', { name: 'Leave balances' }).click();
+  await page.getByRole('menuitem', { name: 'Balance report' }).click();
   await page.getByLabel('Year').fill('2026');
   await page.getByLabel('Search').fill('Divya');
   const rows = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'Divya Menon' }) });
