@@ -1,7 +1,34 @@
 import type { Db } from '../db/database.ts';
 
+/** The poll the app asks now. Votes name an option by its place in `options`, from 1. */
+export interface OpenPoll {
+  id: number;
+  key: string;
+  question: string | null;
+  options: string[];
+}
+
+export const parseOptions = (text: string): string[] => {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+};
+
 export class PollsRepository {
   constructor(private readonly db: Db) {}
+
+  /** The open poll, when there is one. */
+  async openPoll(): Promise<OpenPoll | undefined> {
+    const row = await this.db
+      .selectFrom('polls')
+      .select(['id', 'key', 'question', 'options'])
+      .where('open_slot', '=', 1)
+      .executeTakeFirst();
+    return row && { ...row, options: parseOptions(row.options) };
+  }
 
   /** The associate's vote in the poll, when they have voted. */
   async voteOf(pollKey: string, employeeId: number): Promise<number | undefined> {

@@ -1,5 +1,6 @@
 // The HR console's API, mounted under /api/hr. Every route but the sign-in ones takes `app.requireHr`.
 import type { FastifyPluginAsync } from 'fastify';
+import campaigns from './campaigns.ts';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
@@ -12,4 +13,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(organisation);
   await app.register(offices);
   await app.register(securityDesk);
+  await app.register(campaigns);
 };
