@@ -8,6 +8,9 @@ import PeopleIcon from '@mui/icons-material/People';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter } from 'react-router-dom';
 
+import { AgreementList, CategoryCreate, CategoryList } from './campaigns/DeclarationScreens';
+import { FeedbackRoundCreate, FeedbackRoundList, FeedbackRoundShow } from './campaigns/FeedbackRoundScreens';
+import { PollCreate, PollList, PollShow } from './campaigns/PollScreens';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { EmployeeCreate, EmployeeEdit } from './employees/EmployeeEdit';
@@ -40,6 +43,16 @@ export function App() {
           icon={BusinessIcon}
           recordRepresentation="name"
         />
+        <Resource
+          name="feedback-rounds"
+          list={FeedbackRoundList}
+          show={FeedbackRoundShow}
+          create={FeedbackRoundCreate}
+          options={{ label: 'Feedback rounds' }}
+        />
+        <Resource name="polls" list={PollList} show={PollShow} create={PollCreate} />
+        <Resource name="category-options" list={CategoryList} create={CategoryCreate} options={{ label: 'Categories' }} />
+        <Resource name="agreements" list={AgreementList} />
         <Resource name="audit" list={AuditList} icon={PolicyIcon} options={{ label: 'Audit' }} />
         <Resource name="mails" list={MailList} icon={MailIcon} options={{ label: 'Mail outbox' }} />
         <Resource name="texts" list={TextList} icon={SmsIcon} options={{ label: 'Text outbox' }} />
