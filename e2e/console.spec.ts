@@ -126,3 +126,42 @@ test.describe('an office added in the console', () => {
     await expect(app.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   });
 });
+
+test('HR opens a poll with two options, an associate votes in the app and the console counts the vote', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Polls' }).click();
+  // One poll is open at a time: the demo's is closed first.
+  await page.getByRole('cell', { name: 'A name for the foundation-day programme' }).click();
+  await page.getByRole('button', { name: 'Close the poll' }).click();
+  await expect(page.getByText('The poll is closed.')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Polls' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Title').fill('Team outing');
+  await page.getByLabel('Question shown in the app').fill('Where shall we go for the team outing?');
+  const options = page.getByLabel('Option');
+  await options.nth(0).fill('Coorg');
+  await options.nth(1).fill('Pondicherry');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/hr\/polls\/\d+\/show$/);
+  const votes = page.getByRole('table', { name: 'Votes per option' });
+  await expect(votes.getByRole('row').filter({ hasText: 'Pondicherry' })).toContainText('0');
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await app.getByTestId('prompt-poll').click();
+  await expect(app.getByText('Where shall we go for the team outing?')).toBeVisible();
+  await app.getByTestId('poll-option-2').click();
+  await expect(app.getByTestId('poll-option-2')).toContainText('Pondicherry');
+  await app.getByTestId('poll-save').click();
+  await expect(app.getByTestId('prompt-poll')).toBeHidden();
+
+  await page.reload();
+  await expect(votes.getByRole('row').filter({ hasText: 'Pondicherry' })).toContainText('1');
+  await expect(votes.getByRole('row').filter({ hasText: 'Coorg' })).toContainText('0');
+});
