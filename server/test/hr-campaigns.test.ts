@@ -157,7 +157,9 @@ describe('HR console campaigns', () => {
     assert.ok(offered.some((o: { label: string }) => o.label === 'PwD'));
     await server.request('POST', '/api/profile/category', { headers: associate, body: { category: 'PwD' } });
     const shares = (await send('GET', '/category-options')).body;
-    assert.equal(shares.find((o: { value: string }) => o.value === 'pwd').declared, 1);
+    const active = await server.db.selectFrom('employees').select('id').where('deactivated_at', 'is', null).execute();
+    const pwd = shares.find((o: { value: string }) => o.value === 'pwd');
+    assert.deepEqual([pwd.declared, pwd.share], [1, Math.round(1000 / active.length) / 10]);
 
     assert.equal((await send('DELETE', '/category-options/pwd')).status, 200);
     const declared = await server.db.selectFrom('employees').select('category').where('uid', '=', '1002').executeTakeFirstOrThrow();

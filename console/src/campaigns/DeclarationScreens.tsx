@@ -24,6 +24,7 @@ export function CategoryList() {
         <TextField source="label" sortable={false} />
         <TextField source="value" sortable={false} />
         <NumberField source="declared" label="Declared by" sortable={false} />
+        <NumberField source="share" label="Share of employees (%)" sortable={false} />
         <DeleteButton mutationMode="pessimistic" confirmTitle="Stop offering this category?" />
       </Datagrid>
     </List>

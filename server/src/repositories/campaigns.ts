@@ -3,6 +3,7 @@
 // accepted the one in force. Counts only: nothing here reads a feedback answer or ties one to a person.
 import type { Db } from '../db/database.ts';
 import type { FeedbackKind } from '../db/schema.ts';
+import { parseJsonOr } from '../lib/json.ts';
 import { parseOptions } from './polls.ts';
 
 export interface RoundSummary {
@@ -39,6 +40,8 @@ export interface CategoryShare {
   label: string;
   sort_order: number;
   declared: number;
+  /** Per cent of the active employees, one decimal. */
+  share: number;
 }
 
 export interface AgreementStanding {
@@ -48,14 +51,6 @@ export interface AgreementStanding {
   accepted: number;
   pending: number;
 }
-
-const parse = (text: string): unknown => {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-};
 
 export class CampaignsRepository {
   constructor(private readonly db: Db) {}
@@ -96,7 +91,7 @@ export class CampaignsRepository {
       .where('campaign_id', '=', roundId)
       .orderBy('position')
       .execute();
-    return rows.map((r) => ({ ...r, options: parse(r.options) }));
+    return rows.map((r) => ({ ...r, options: parseJsonOr(r.options, null) }));
   }
 
   async polls(): Promise<PollSummary[]> {
@@ -126,7 +121,7 @@ export class CampaignsRepository {
   }
 
   async categoryShares(): Promise<CategoryShare[]> {
-    const [options, declared] = await Promise.all([
+    const [options, declared, active] = await Promise.all([
       this.db.selectFrom('category_options').selectAll().orderBy('sort_order').execute(),
       this.db
         .selectFrom('employees')
@@ -135,19 +130,17 @@ export class CampaignsRepository {
         .where('category', 'is not', null)
         .groupBy('category')
         .execute(),
+      this.db
+        .selectFrom('employees')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('deactivated_at', 'is', null)
+        .executeTakeFirstOrThrow(),
     ]);
-    return options.map((o) => ({ id: o.value, ...o, declared: Number(declared.find((d) => d.category === o.label)?.n ?? 0) }));
-  }
-
-  /** Active employees who have not declared a category, or declared one no longer offered. */
-  async undeclared(): Promise<number> {
-    const row = await this.db
-      .selectFrom('employees')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('deactivated_at', 'is', null)
-      .where((eb) => eb.or([eb('category', 'is', null), eb('category', 'not in', eb.selectFrom('category_options').select('label'))]))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+    const everyone = Number(active.n);
+    return options.map((o) => {
+      const count = Number(declared.find((d) => d.category === o.label)?.n ?? 0);
+      return { id: o.value, ...o, declared: count, share: everyone === 0 ? 0 : Math.round((1000 * count) / everyone) / 10 };
+    });
   }
 
   /** The version in force of each agreement, with how many active employees accepted it and how many are asked. */

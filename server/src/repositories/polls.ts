@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { parseJsonOr } from '../lib/json.ts';
 
 /** The poll the app asks now. Votes name an option by its place in `options`, from 1. */
 export interface OpenPoll {
@@ -9,12 +10,8 @@ export interface OpenPoll {
 }
 
 export const parseOptions = (text: string): string[] => {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
+  const value = parseJsonOr(text, []);
+  return Array.isArray(value) ? value.map(String) : [];
 };
 
 export class PollsRepository {

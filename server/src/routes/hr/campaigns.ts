@@ -7,7 +7,7 @@
 //   GET  /api/hr/polls/:id
 //   POST /api/hr/polls                      open one { title, question?, options }
 //   POST /api/hr/polls/:id/close
-//   GET  /api/hr/category-options           the options with how many active employees declared each
+//   GET  /api/hr/category-options           the options with how many active employees declared each, and their share
 //   POST /api/hr/category-options           add one { value, label }
 //   DELETE /api/hr/category-options/:id
 //   GET  /api/hr/agreements                 each agreement's version in force, accepted and still asked
@@ -125,10 +125,7 @@ const campaigns: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/category-options', guard, async (_request, reply) => {
-    reply.header('x-undeclared', String(await read.undeclared()));
-    return whole(reply, 'category-options', await read.categoryShares());
-  });
+  app.get('/category-options', guard, async (_request, reply) => whole(reply, 'category-options', await read.categoryShares()));
   app.post('/category-options', guard, async (request) => {
     const option = categoryBody.parse(request.body);
     return refusable(async () => {
