@@ -142,6 +142,10 @@ describe('HR console campaigns', () => {
     const late = await server.request('POST', '/api/dashboard/postPolls', { headers: await server.signIn('1004'), body: { title_id: 1 } });
     assert.equal(late.body.message.type, 'error');
     assert.equal((await send('GET', `/polls/${poll.id}`)).body.votes, 2);
+
+    // An employee added while no poll is open starts with the flag unset: still nothing to vote on.
+    await server.db.updateTable('employees').set({ poll_answered: 0 }).where('uid', '=', '1004').execute();
+    assert.equal((await dashboardOf(await server.signIn('1004'))).poll_status, true);
   });
 
   it('offers a new category to the app, shares counted among active employees, and refuses a twin', async () => {
