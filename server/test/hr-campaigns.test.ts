@@ -177,7 +177,9 @@ describe('HR console campaigns', () => {
     assert.equal((await dashboardOf(associate)).agreement, false);
     const assetsBefore = (await dashboardOf(associate)).assets;
 
-    const published = await send('POST', '/agreements/cnda/versions', { version: '2027.1' });
+    const presses = await Promise.all([1, 2].map(() => send('POST', '/agreements/cnda/versions', { version: '2027.1' })));
+    const published = presses.find((p) => !p.body.message)!;
+    assert.equal(presses.filter((p) => p.body.message?.type === 'error').length, 1, 'two presses publish once');
     assert.deepEqual([published.body.version, published.body.accepted], ['2027.1', 0]);
     assert.equal((await dashboardOf(associate)).agreement, true);
     assert.equal((await dashboardOf(associate)).assets, assetsBefore, 'the other agreement is left alone');
