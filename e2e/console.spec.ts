@@ -165,3 +165,24 @@ test('HR opens a poll with two options, an associate votes in the app and the co
   await expect(votes.getByRole('row').filter({ hasText: 'Pondicherry' })).toContainText('1');
   await expect(votes.getByRole('row').filter({ hasText: 'Coorg' })).toContainText('0');
 });
+
+test('HR closes the demo round and opens one with a question; the app invites the associate', async ({ page, browser, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Feedback rounds' }).click();
+  await page.getByRole('cell', { name: 'Work culture at Velmarun' }).click();
+  await page.getByRole('button', { name: 'Close the round' }).click();
+  await expect(page.getByText('The round is closed.')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Feedback rounds' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Title').fill('Canteen');
+  await page.getByLabel('Question').fill('What would you change in the canteen?');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/hr\/feedback-rounds\/\d+\/show$/);
+  await expect(page.getByText('1. What would you change in the canteen?')).toBeVisible();
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await expect(app.getByTestId('prompt-ceo-feedback')).toBeVisible();
+});

@@ -37,7 +37,7 @@ export function FeedbackRoundList() {
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="title" sortable={false} />
         <TextField source="status" sortable={false} />
-        <NumberField source="questions" sortable={false} />
+        <NumberField source="question_count" label="Questions" sortable={false} />
         <NumberField source="participants" label="Took part" sortable={false} />
         <DateField source="opened_at" label="Opened" sortable={false} />
       </Datagrid>
@@ -89,13 +89,14 @@ export const FeedbackRoundCreate = () => (
 );
 
 function RoundQuestions() {
-  const record = useRecordContext<{ id: number; status: string; questions: { position: number; kind: string; text: string }[] }>();
+  const record = useRecordContext<{ id: number; status: string; questions?: { position: number; kind: string; text: string }[] }>();
   const post = usePostAction();
   if (!record) return null;
   return (
     <>
       <MuiList dense>
-        {record.questions.map((q) => (
+        {/* The list's record stands in until the round itself arrives, without its questions. */}
+        {(record.questions ?? []).map((q) => (
           <ListItem key={q.position}>
             <ListItemText primary={`${q.position + 1}. ${q.text}`} secondary={KINDS.find((k) => k.id === q.kind)?.name ?? q.kind} />
           </ListItem>

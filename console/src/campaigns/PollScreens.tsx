@@ -60,7 +60,7 @@ export const PollCreate = () => (
 );
 
 function PollResults() {
-  const record = useRecordContext<{ id: number; status: string; results: { id: number; title: string; votes: number }[] }>();
+  const record = useRecordContext<{ id: number; status: string; results?: { id: number; title: string; votes: number }[] }>();
   const post = usePostAction();
   if (!record) return null;
   return (
@@ -73,7 +73,7 @@ function PollResults() {
           </TableRow>
         </TableHead>
         <TableBody>
-          {record.results.map((r) => (
+          {(record.results ?? []).map((r) => (
             <TableRow key={r.id}>
               <TableCell>{r.title}</TableCell>
               <TableCell align="right">{r.votes}</TableCell>

@@ -12,7 +12,7 @@ export interface RoundSummary {
   opened_at: string;
   closed_at: string | null;
   status: 'open' | 'closed';
-  questions: number;
+  question_count: number;
   participants: number;
 }
 
@@ -64,7 +64,7 @@ export class CampaignsRepository {
           .selectFrom('feedback_questions as q')
           .whereRef('q.campaign_id', '=', 'c.id')
           .select(eb.fn.countAll<number>().as('n'))
-          .as('questions'),
+          .as('question_count'),
         eb
           .selectFrom('feedback_participants as p')
           .whereRef('p.campaign_id', '=', 'c.id')
@@ -79,7 +79,7 @@ export class CampaignsRepository {
       opened_at: r.opened_at,
       closed_at: r.closed_at,
       status: r.closed_at === null ? 'open' : 'closed',
-      questions: Number(r.questions ?? 0),
+      question_count: Number(r.question_count ?? 0),
       participants: Number(r.participants ?? 0),
     }));
   }
