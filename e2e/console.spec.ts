@@ -186,3 +186,25 @@ test('HR closes the demo round and opens one with a question; the app invites th
   await signIn(app, server, '1001');
   await expect(app.getByTestId('prompt-ceo-feedback')).toBeVisible();
 });
+
+test('HR offers a new category and publishes an agreement version that the app asks to accept again', async ({ page, browser, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Categories' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Value').fill('pwd');
+  await page.getByLabel('Label').fill('PwD');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('row').filter({ hasText: 'PwD' })).toContainText('0');
+
+  await page.getByRole('menuitem', { name: 'Agreements' }).click();
+  const cnda = page.getByRole('row').filter({ hasText: 'cnda' });
+  await cnda.getByLabel('New version').fill('2027.1');
+  await cnda.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByText('Everyone is asked to accept the new version.')).toBeVisible();
+  await expect(cnda).toContainText('2027.1');
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await expect(app.getByTestId('prompt-user-agreement')).toBeVisible();
+});
