@@ -272,3 +272,85 @@ test('HR sets a balance with its reason, and the associate’s leave screen show
   await openTab(app, 'Leave');
   await expect(app.getByTestId('leave-balance-casual')).toHaveText('6.5');
 });
+
+test('HR opens a poll with two options, an associate votes in the app and the console counts the vote', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Polls' }).click();
+  // One poll is open at a time: the demo's is closed first.
+  await page.getByRole('cell', { name: 'A name for the foundation-day programme' }).click();
+  await page.getByRole('button', { name: 'Close the poll' }).click();
+  await expect(page.getByText('The poll is closed.')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Polls' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Title').fill('Team outing');
+  await page.getByLabel('Question shown in the app').fill('Where shall we go for the team outing?');
+  const options = page.getByLabel('Option');
+  await options.nth(0).fill('Coorg');
+  await options.nth(1).fill('Pondicherry');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/hr\/polls\/\d+\/show$/);
+  const votes = page.getByRole('table', { name: 'Votes per option' });
+  await expect(votes.getByRole('row').filter({ hasText: 'Pondicherry' })).toContainText('0');
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await app.getByTestId('prompt-poll').click();
+  await expect(app.getByText('Where shall we go for the team outing?')).toBeVisible();
+  await app.getByTestId('poll-option-2').click();
+  await expect(app.getByTestId('poll-option-2')).toContainText('Pondicherry');
+  await app.getByTestId('poll-save').click();
+  await expect(app.getByTestId('prompt-poll')).toBeHidden();
+
+  await page.reload();
+  await expect(votes.getByRole('row').filter({ hasText: 'Pondicherry' })).toContainText('1');
+  await expect(votes.getByRole('row').filter({ hasText: 'Coorg' })).toContainText('0');
+});
+
+test('HR closes the demo round and opens one with a question; the app invites the associate', async ({ page, browser, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Feedback rounds' }).click();
+  await page.getByRole('cell', { name: 'Work culture at Velmarun' }).click();
+  await page.getByRole('button', { name: 'Close the round' }).click();
+  await expect(page.getByText('The round is closed.')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Feedback rounds' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Title').fill('Canteen');
+  await page.getByLabel('Question').fill('What would you change in the canteen?');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/hr\/feedback-rounds\/\d+\/show$/);
+  await expect(page.getByText('1. What would you change in the canteen?')).toBeVisible();
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await expect(app.getByTestId('prompt-ceo-feedback')).toBeVisible();
+});
+
+test('HR offers a new category and publishes an agreement version that the app asks to accept again', async ({ page, browser, server }) => {
+  await signInToConsole(page, server);
+  await page.getByRole('menuitem', { name: 'Categories' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByLabel('Value').fill('pwd');
+  await page.getByLabel('Label').fill('PwD');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('row').filter({ hasText: 'PwD' })).toContainText('0');
+
+  await page.getByRole('menuitem', { name: 'Agreements' }).click();
+  const cnda = page.getByRole('row').filter({ hasText: 'cnda' });
+  await cnda.getByLabel('New version').fill('2027.1');
+  await cnda.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByText('Everyone is asked to accept the new version.')).toBeVisible();
+  await expect(cnda).toContainText('2027.1');
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  await setTestClock(app, server);
+  await signIn(app, server, '1001');
+  await expect(app.getByTestId('prompt-user-agreement')).toBeVisible();
+});

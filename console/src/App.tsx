@@ -12,6 +12,9 @@ import EventNoteIcon from '@mui/icons-material/EventNote';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { BrowserRouter, Route } from 'react-router-dom';
 
+import { AgreementList, CategoryCreate, CategoryList } from './campaigns/DeclarationScreens';
+import { FeedbackRoundCreate, FeedbackRoundList, FeedbackRoundShow } from './campaigns/FeedbackRoundScreens';
+import { PollCreate, PollList, PollShow } from './campaigns/PollScreens';
 import { authProvider } from './authProvider';
 import { HolidayCreate, HolidayEdit, HolidayList } from './calendar/HolidayScreens';
 import { dataProvider } from './dataProvider';
@@ -48,6 +51,16 @@ export function App() {
           icon={BusinessIcon}
           recordRepresentation="name"
         />
+        <Resource
+          name="feedback-rounds"
+          list={FeedbackRoundList}
+          show={FeedbackRoundShow}
+          create={FeedbackRoundCreate}
+          options={{ label: 'Feedback rounds' }}
+        />
+        <Resource name="polls" list={PollList} show={PollShow} create={PollCreate} />
+        <Resource name="category-options" list={CategoryList} create={CategoryCreate} options={{ label: 'Categories' }} />
+        <Resource name="agreements" list={AgreementList} />
         <Resource name="audit" list={AuditList} icon={PolicyIcon} options={{ label: 'Audit' }} />
         <Resource name="mails" list={MailList} icon={MailIcon} options={{ label: 'Mail outbox' }} />
         <Resource name="texts" list={TextList} icon={SmsIcon} options={{ label: 'Text outbox' }} />

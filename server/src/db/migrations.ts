@@ -928,6 +928,66 @@ const leaveYears: Migration = {
     await db.schema.dropTable('leave_years').execute();
   },
 };
+/**
+ * HR's campaigns: at most one open feedback round and one open poll (a unique slot held while open, so a second
+ * opening loses on either database), the polls with their options, and the agreements' versions in force.
+ */
+function hrCampaigns(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      const now = new Date().toISOString();
+      await db.schema.alterTable('feedback_campaigns').addColumn('open_slot', 'integer').execute();
+      const open = await db
+        .selectFrom('feedback_campaigns')
+        .select('id')
+        .where('closed_at', 'is', null)
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      if (open) await db.updateTable('feedback_campaigns').set({ open_slot: 1 }).where('id', '=', open.id).execute();
+      await db.schema.createIndex('feedback_campaigns_open_uq').on('feedback_campaigns').column('open_slot').unique().execute();
+
+      await withId(db.schema.createTable('polls'), kind)
+        .addColumn('key', 'text', (c) => c.notNull().unique())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('question', 'text')
+        .addColumn('options', 'text', (c) => c.notNull())
+        .addColumn('opened_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .addColumn('open_slot', 'integer', (c) => c.unique())
+        .execute();
+      // The poll the app has asked so far, with the names its screen offered.
+      await db
+        .insertInto('polls')
+        .values({
+          key: 'foundation-day-name',
+          title: 'A name for the foundation-day programme',
+          question: null,
+          options: JSON.stringify(['Velmarun Utsav', 'Spark Together', 'One Velmarun', 'Velmarun Rising', 'Connect & Celebrate']),
+          opened_at: now,
+          closed_at: null,
+          open_slot: 1,
+        })
+        .execute();
+
+      await withId(db.schema.createTable('agreement_versions'), kind)
+        .addColumn('document', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('published_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('agreement_versions_uq', ['document', 'version'])
+        .execute();
+      await db
+        .insertInto('agreement_versions')
+        .values(['cnda', 'assets'].map((document) => ({ document, version: '2021.1', published_at: now })))
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('agreement_versions').execute();
+      await db.schema.dropTable('polls').execute();
+      await db.schema.dropIndex('feedback_campaigns_open_uq').execute();
+      await db.schema.alterTable('feedback_campaigns').dropColumn('open_slot').execute();
+    },
+  };
+}
 
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -953,6 +1013,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0301_hr_changes': hrChanges,
     '0302_demo_office_flag': demoOfficeFlag,
     '0310_leave_years': leaveYears,
+    '0320_hr_campaigns': hrCampaigns(kind),
   };
 }
 

@@ -442,6 +442,29 @@ export interface SmsOutboxTable {
 }
 
 /** One vote per associate and poll. */
+/** A poll of the dashboard; `poll_votes.title_id` is an option's place in `options`, from 1. */
+export interface PollsTable {
+  id: Generated<number>;
+  key: string;
+  title: string;
+  /** What the app's poll screen asks; null: the screen's own wording. */
+  question: string | null;
+  /** JSON list of the option texts. */
+  options: string;
+  opened_at: string;
+  closed_at: string | null;
+  /** 1 while the poll is open, null once closed (unique: one open poll at a time). */
+  open_slot: number | null;
+}
+
+/** The versions of an agreement; the newest is the one associates are asked to accept. */
+export interface AgreementVersionsTable {
+  id: Generated<number>;
+  document: string;
+  version: string;
+  published_at: string;
+}
+
 export interface PollVotesTable {
   poll_key: string;
   employee_id: number;
@@ -520,6 +543,8 @@ export interface FeedbackCampaignsTable {
   title: string;
   opened_at: string;
   closed_at: string | null;
+  /** 1 while the round is open, null once closed: its unique key lets one round be open at a time. */
+  open_slot: Defaulted<number | null>;
 }
 
 export type FeedbackKind = 'sort' | 'rating' | 'option' | 'comment';
@@ -671,6 +696,8 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  polls: PollsTable;
+  agreement_versions: AgreementVersionsTable;
   certificate_uploads: CertificateUploadsTable;
   certificate_bytes: CertificateBytesTable;
   vaccination_statuses: VaccinationStatusesTable;

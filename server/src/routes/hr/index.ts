@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import employeeFiles from './employeeFiles.ts';
 import calendar from './calendar.ts';
+import campaigns from './campaigns.ts';
 import employees from './employees.ts';
 import offices from './offices.ts';
 import organisation from './organisation.ts';
@@ -18,4 +19,5 @@ export const hrRoutes: FastifyPluginAsync = async (app) => {
   await app.register(securityDesk);
   await app.register(calendar);
   await app.register(reports);
+  await app.register(campaigns);
 };
