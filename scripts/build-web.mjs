@@ -36,7 +36,7 @@ function builtSettings(outputDir) {
   }
 }
 
-function newest(path) {
+export function newest(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildConsole } from './build-console.mjs';
 import { buildWeb } from './build-web.mjs';
 import { demoBanner } from './lib/demoBanner.mjs';
 
@@ -24,6 +25,7 @@ const check = spawnSync(process.execPath, [...serverArgs, '--check'], { cwd: roo
 if (check.status !== 0) process.exit(check.status ?? 1);
 
 await buildWeb();
+await buildConsole();
 
 // The server tells us on the IPC channel when it listens: an answer on the port could come from any program.
 const server = spawn(process.execPath, serverArgs, { cwd: root, env, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });

@@ -8,6 +8,7 @@ export const DEMO_IDS = [
   ['1011', 'team lead over 1012 (reports to 1001)'],
   ['1012', 'associate two levels below 1001 (leave goes to 1011, then 1001)'],
   ['1013', 'associate whose work summary review is due'],
+  ['1014', 'HR officer: signs in to the HR console at /hr/'],
 ];
 
 export const DESK_COMMANDS = [
@@ -35,6 +36,8 @@ Demo employee ids:
 ${table(DEMO_IDS)}
 
 ${demoOffice}
+
+HR console: ${address}/hr/   (sign in as 1014)
 
 Signing in mails a confirmation link; without SMTP_URL it is kept in the outbox. In a second terminal:
 ${table(DESK_COMMANDS)}

@@ -107,7 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(authPlugin);
   await app.register(idCipherPlugin);
   await app.register(certificatesPlugin);
-  await app.register(webPlugin, { webDir: config.webDir });
+  await app.register(webPlugin, { webDir: config.webDir, consoleDir: config.consoleDir });
 
   await app.register(routes, { prefix: '/api' });
   // Opened from a mail in a browser, so it lives outside /api.

@@ -26,6 +26,8 @@ const envSchema = z.object({
   }),
   /** Folder of the web build served at `/`, relative to the repository root. */
   WEB_DIR: z.string().trim().min(1).default('dist'),
+  /** Folder of the HR console's build, served under /hr/ (relative to the repository root). */
+  CONSOLE_DIR: z.string().trim().min(1).default('dist-console'),
   /** Address put into mailed links; defaults to http://HOST:PORT. */
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
@@ -62,6 +64,15 @@ const envSchema = z.object({
   SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
   /** A session ends this many days after it started, however much it is used. */
   SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** An HR console session unused for this many minutes ends. */
+  HR_SESSION_IDLE_MINUTES: z.coerce.number().positive().default(30),
+  /** An HR console session ends this many hours after it started. */
+  HR_SESSION_MAX_HOURS: z.coerce.number().positive().default(10),
+  /** A working day's first check-in after this time ('HH:mm' at +05:30) counts as late in HR's attendance report. */
+  LATE_AFTER: z
+    .string()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'a time reads HH:mm')
+    .default('09:30'),
   /** Longest time a request may take to arrive whole (headers and body), in seconds. */
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
   /** A connection that sends nothing for this many seconds is closed. */
@@ -179,6 +190,7 @@ export interface Config {
   dataDir: string;
   database: DatabaseSettings;
   webDir: string;
+  consoleDir: string;
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -193,6 +205,8 @@ export interface Config {
   /** Fastify's trustProxy: which X-Forwarded-For hops name the client. */
   trustProxy: boolean | number | string[];
   session: SessionLimits;
+  /** The HR console's sessions: shorter-lived than the app's. */
+  consoleSession: SessionLimits;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   seedDemo: 'auto' | 'yes' | 'no';
@@ -207,7 +221,11 @@ export interface Config {
   /** An office every employee of the demo company is assigned to, while set. */
   demoOffice: DemoOffice | undefined;
   push: { serviceUrl: string | undefined; intervalMs: number };
+  /** What the HR console's settings page shows: every setting's value in force, secrets masked. */
+  settingsInForce: SettingInForce[];
   limits: ServerLimits;
+  /** 'HH:mm': a later first check-in is late in the attendance report. */
+  lateAfter: string;
 }
 
 /** Bounds on what one client, or all of them, may hold of the server. */
@@ -290,6 +308,40 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
 /** A setting that cannot be used: its message names the setting (never its value) and is meant to be printed alone. */
 export class SettingsError extends Error {}
 
+/** A setting as the HR console shows it: its value in force, a secret never. */
+export interface SettingInForce {
+  name: string;
+  value: string;
+}
+
+// Keys and signing material are never shown; an address shows without its password (SMTP_URL, DATABASE_URL).
+const SECRET_SETTING = /KEY|SECRET|PASSWORD|TOKEN(?!_TTL)/;
+
+function shownValue(name: string, value: unknown): string {
+  if (value === undefined) return '(not set)';
+  if (SECRET_SETTING.test(name)) return '(set, hidden)';
+  const text = String(value);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    try {
+      const url = new URL(text);
+      if (url.password) url.password = '****';
+      if (url.username) url.username = url.username ? '****' : '';
+      return url.toString();
+    } catch {
+      return '(set, hidden)';
+    }
+  }
+  return text;
+}
+
+/** Every setting the server read, with its default filled in and secrets masked. */
+export function settingsInForce(env: NodeJS.ProcessEnv = process.env): SettingInForce[] {
+  const parsed = envSchema.parse(env) as Record<string, unknown>;
+  return Object.keys(envSchema.shape)
+    .sort()
+    .map((name) => ({ name, value: shownValue(name, parsed[name]) }));
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
@@ -302,11 +354,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new SettingsError('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
+    settingsInForce: settingsInForce(env),
     host: e.HOST,
     port: e.PORT,
     dataDir,
     database: e.DATABASE_URL ? { kind: 'postgres', url: e.DATABASE_URL } : { kind: 'sqlite', file: path.join(dataDir, 'velmarun.sqlite') },
     webDir: path.resolve(repoRoot, e.WEB_DIR),
+    consoleDir: path.resolve(repoRoot, e.CONSOLE_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM,
@@ -326,7 +380,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInAnswerMs: e.SIGNIN_ANSWER_MS,
     trustProxy: readTrustProxy(e.TRUST_PROXY),
     session: { idleMs: e.SESSION_IDLE_DAYS * DAY_MS, maxAgeMs: e.SESSION_MAX_DAYS * DAY_MS },
+    consoleSession: { idleMs: e.HR_SESSION_IDLE_MINUTES * 60_000, maxAgeMs: e.HR_SESSION_MAX_HOURS * 3_600_000 },
     requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+    lateAfter: e.LATE_AFTER,
     connectionTimeoutMs: e.CONNECTION_TIMEOUT_SECONDS * 1000,
     seedDemo: e.SEED_DEMO,
     webOrigins: {

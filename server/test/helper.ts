@@ -173,6 +173,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   };
 }
 
+/** A confirmed HR console session for the employee id, made directly in the database. */
+export async function consoleSignIn(server: TestServer, uid: string): Promise<AuthHeaders> {
+  const id = await server.employeeId(uid);
+  const token = newToken();
+  const at = server.clock.now().toISOString();
+  const sessionId = await server.app.repos.sessions.create(id, token, at, 'console');
+  await server.app.repos.sessions.confirm(sessionId, at);
+  return { 'auth-id': String(id), 'auth-token': token };
+}
+
 const formValue = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];
 
 /** Posts the sign-in confirmation form as its button does. */

@@ -10,12 +10,12 @@
 import { clockFromConfig } from '../app.ts';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/istClock.ts';
-import { AuditRepository, type NewAuditEvent } from '../repositories/audit.ts';
+import { AuditRepository } from '../repositories/audit.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
 import { GoogleStandInRepository } from '../repositories/googleStandIn.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
-import { SessionsRepository } from '../repositories/sessions.ts';
 import { SmsOutboxRepository } from '../repositories/smsOutbox.ts';
+import { EmployeeChanges, type HrActor } from '../services/hr/employeeChanges.ts';
 import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run hr -- <command>
@@ -51,11 +51,8 @@ async function employeeByUid(ctx: Context, uid: string | undefined) {
 }
 
 const AUDIT_LINES = 50;
-
-async function audit(ctx: Context, event: Omit<NewAuditEvent, 'at'>): Promise<void> {
-  // The audit row is the record (`audit` shows it); the terminal gets the command's answer alone.
-  await new AuditRepository(ctx.db).add({ ...event, at: ctx.clock.now().toISOString() });
-}
+/** The hr command's changes are HR's, made on the server's terminal. */
+const CLI_ACTOR: HrActor = { employeeId: null, via: 'hr cli' };
 
 function readCount(countText: string | undefined): number {
   const count = countText === undefined ? 10 : Number(countText);
@@ -78,15 +75,13 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
 
   async approve(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
-    const changed = await new EmployeesRepository(ctx.db).approve(employee.id);
-    if (changed) await audit(ctx, { kind: 'hr_approved', employeeId: employee.id, detail: 'hr cli' });
+    const changed = await new EmployeeChanges(ctx.db, ctx.clock).approve(employee.id, CLI_ACTOR);
     ctx.print(changed ? `Approved ${employee.uid} ${employee.name}.` : `${employee.uid} ${employee.name} was already approved.`);
   },
 
   async revoke(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
-    const ended = await new SessionsRepository(ctx.db).revokeAll(employee.id, ctx.clock.now().toISOString());
-    if (ended > 0) await audit(ctx, { kind: 'session_revoked', employeeId: employee.id, detail: `${ended} by hr cli` });
+    const ended = await new EmployeeChanges(ctx.db, ctx.clock).revokeSessions(employee.id, CLI_ACTOR);
     ctx.print(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${employee.uid} ${employee.name}.`);
   },
 

@@ -11,6 +11,7 @@ import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedForms } from './seed/forms.ts';
 import { seedProfiles } from './seed/profile.ts';
 import { seedTeamLead } from './seed/team.ts';
+import { seedHrOfficer } from './seed/hr.ts';
 import { seedLeave } from './seed/leave.ts';
 import { seedProjectAdditions } from './seed/projects.ts';
 import { seedCalendarEvents } from './seed/calendar.ts';
@@ -497,6 +498,7 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
   await seedTeamLead(trx, { today, nowIso, managerId });
+  await seedHrOfficer(trx, { today, nowIso });
   await seedProjectAdditions(trx, { today, nowIso, id, managerId });
   await seedCalendarEvents(trx, { today, id });
   await seedForms(trx, { nowIso, id });

@@ -48,10 +48,10 @@ export class EmployeesRepository {
 
   /**
    * Marks the employee approved by HR, and their note that they wait for it read, in one step. Returns false when
-   * they already were approved.
+   * they already were approved. Joins the transaction the repository was made over, if any.
    */
   async approve(id: number): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+    const work = async (trx: Db) => {
       const result = await trx
         .updateTable('employees')
         .set({ hr_approved: 1 })
@@ -69,7 +69,8 @@ export class EmployeesRepository {
         .where('read', '=', 0)
         .execute();
       return true;
-    });
+    };
+    return this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
   }
 
   async count(): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Selectable, Transaction } from 'kysely';
-import type { Database, SessionsTable } from '../db/schema.ts';
+import type { Database, SessionKind, SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
 
 export type Session = Selectable<SessionsTable>;
@@ -17,6 +17,8 @@ export interface NewSignIn {
   /** Who asked, shown on the confirmation page. */
   requestedAddress: string;
   requestedAgent: string;
+  /** The app's (default) or the HR console's. */
+  kind?: SessionKind;
 }
 
 /** A mailed link that can still confirm its session, with what the page shows about the request behind it. */
@@ -36,7 +38,7 @@ export class SessionsRepository {
   constructor(private readonly db: Db) {}
 
   /** Stores a new, unconfirmed session for the token (its hash only). Returns the session id. */
-  async create(employeeId: number, token: string, createdAt: string): Promise<number> {
+  async create(employeeId: number, token: string, createdAt: string, kind: SessionKind = 'app'): Promise<number> {
     const row = await this.db
       .insertInto('sessions')
       .values({
@@ -47,6 +49,7 @@ export class SessionsRepository {
         revoked_at: null,
         last_seen_at: null,
         end_reason: null,
+        kind,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -83,6 +86,7 @@ export class SessionsRepository {
           revoked_at: null,
           last_seen_at: null,
           end_reason: null,
+          kind: signIn.kind ?? 'app',
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -8,21 +8,21 @@
 // Until its link is confirmed a session is answered its id, employee id, token and stage only. Sign-in and mail
 // requests take at least SIGNIN_ANSWER_MS whatever the outcome, so the time of an answer does not tell a known
 // id from an unknown one.
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
+import { answerNoSooner } from '../lib/answerNoSooner.ts';
 import type { RateLimitSettings } from '../config.ts';
 import { refusal, successBody } from '../lib/errors.ts';
 import { RequestLimits, tooManyRequests, type Counter } from '../lib/rateLimit.ts';
-import { newToken } from '../lib/tokens.ts';
 import { LINK_EXPIRED_BODY, LOGGED_OUT_BODY, requestAuthId, requestToken } from '../plugins/app/auth.ts';
 import { buildUserRecord, maskedEmail, preConfirmationRecord, sessionStage } from '../services/userRecord.ts';
-import { CONFIRM_PAGE_PATH } from './confirmPage.ts';
+import { mailSignInLink } from '../services/signInMail.ts';
 
 export const ENTER_ID_TEXT = 'Please enter your employee id.';
 export const UNKNOWN_ID_TEXT = 'We could not find an associate with this employee id.';
 export const PENDING_HR_TEXT = 'Pending approval from the HR Department. Check again later.';
 export const MAIL_SENT_TEXT = 'We have sent a confirmation link to your mail.';
+export const DEACTIVATED_TEXT = 'This employee id is no longer active. Please contact the HR Department.';
 export const MAIL_FAILED_TEXT = 'We could not send the confirmation mail. Please try again later.';
 
 const signInBody = z
@@ -39,7 +39,7 @@ function readUid(body: unknown): string | undefined {
 }
 
 /** The counters a request of one kind passes: its address, then its id from that address. */
-function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
+export function countersFor(kind: 'signin' | 'mail', limits: RateLimitSettings, address: string, uid: string | undefined): Counter[] {
   const counters: Counter[] = [{ name: `${kind}:address`, subject: address, limit: limits.perAddress, windowMs: limits.windowMs }];
   if (uid === undefined) return counters;
   counters.push({ name: `${kind}:id+address`, subject: `${uid}|${address}`, limit: limits.perId, windowMs: limits.windowMs });
@@ -120,17 +120,6 @@ const login: FastifyPluginAsync = async (app) => {
     return limits.slowDown(`${kind}:id+address slowed`, `${uid}|${address}`, settings.slowdownMs, settings.windowMs);
   }
 
-  // Pads the answer to the floor whatever happened, refusals and errors included.
-  async function answerNoSooner<T>(work: () => Promise<T>): Promise<T> {
-    const started = performance.now();
-    try {
-      return await work();
-    } finally {
-      const left = app.config.signInAnswerMs - (performance.now() - started);
-      if (left > 0) await sleep(left);
-    }
-  }
-
   // A fresh install asks with both headers empty: "nobody is signed in here" is an answer, not a failure.
   // Anything else must name a live session.
   const authenticateUnlessAnonymous: preHandlerAsyncHookHandler = async function (request, reply) {
@@ -149,8 +138,8 @@ const login: FastifyPluginAsync = async (app) => {
     return { user: await buildUserRecord(app, associate, requestToken(request), stage) };
   });
 
-  app.post('/login', answers, (request) => answerNoSooner(() => signIn(request)));
-  app.post('/mail-confirmation', answers, (request) => answerNoSooner(() => mailConfirmation(request)));
+  app.post('/login', answers, (request) => answerNoSooner(app.config.signInAnswerMs, () => signIn(request)));
+  app.post('/mail-confirmation', answers, (request) => answerNoSooner(app.config.signInAnswerMs, () => mailConfirmation(request)));
 
   async function signIn(request: FastifyRequest) {
     const uid = readUid(request.body);
@@ -162,6 +151,7 @@ const login: FastifyPluginAsync = async (app) => {
 
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
+    if (employee.deactivated_at) return refusal(DEACTIVATED_TEXT);
 
     const ownConfirmed = current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at !== null;
     if (!ownConfirmed) return { user_mail: maskedEmail(employee.email) };
@@ -179,45 +169,18 @@ const login: FastifyPluginAsync = async (app) => {
 
     const employee = await app.repos.employees.findByUid(uid);
     if (!employee) return refusal(UNKNOWN_ID_TEXT);
+    if (employee.deactivated_at) return refusal(DEACTIVATED_TEXT);
 
-    const linkToken = newToken();
-    const now = app.clock.now();
-    const link = {
-      linkToken,
-      createdAt: now.toISOString(),
-      expiresAt: new Date(now.getTime() + app.config.signInLinkTtlMs).toISOString(),
-      requestedAddress: request.ip,
-      requestedAgent: (request.headers['user-agent'] ?? '').slice(0, 300),
-    };
     // The device asking again for the session it waits on keeps it; any other request starts a session of its own.
     const waiting =
-      current.state === 'live' && current.employee.id === employee.id && current.session.confirmed_at === null
+      current.state === 'live' &&
+      current.employee.id === employee.id &&
+      current.session.confirmed_at === null &&
+      current.session.kind === 'app'
         ? current.session
         : undefined;
-    const linkAdded = waiting ? await app.repos.sessions.addLink(waiting.id, link) : undefined;
-    const again = waiting && linkAdded !== undefined ? { sessionId: waiting.id, linkId: linkAdded } : undefined;
-    const sessionToken = again ? requestToken(request) : newToken();
-    const { sessionId, linkId } = again ?? (await app.repos.sessions.startWithLink({ ...link, employeeId: employee.id, sessionToken }));
-
-    const address = `${app.config.publicUrl}${CONFIRM_PAGE_PATH}?token=${encodeURIComponent(linkToken)}`;
-    const minutes = Math.round(app.config.signInLinkTtlMs / 60_000);
-    const body = [
-      `Hello ${employee.name},`,
-      '',
-      `Someone asked to sign in to the Velmarun Associates app with your employee id ${employee.uid}.`,
-      `If it was you, open the link below within ${minutes} minutes and press the button on the page to confirm the sign-in.`,
-      'If it was not you, ignore this mail: nobody can sign in without it.',
-    ].join('\n');
-    try {
-      await app.mail.send(employee.email, 'Confirm your sign-in to Velmarun Associates', body, address);
-    } catch {
-      // Without its mail a new session could never be confirmed: drop it rather than hand out a dead token. A
-      // session asked for again keeps the links it was mailed before.
-      if (!again) await app.repos.sessions.remove(sessionId);
-      else await app.repos.sessions.removeLink(linkId);
-      return refusal(MAIL_FAILED_TEXT);
-    }
-    await app.repos.sessions.voidEarlierLinks(sessionId, linkId, app.clock.now().toISOString());
+    const sessionToken = await mailSignInLink(app, request, employee, 'app', waiting);
+    if (sessionToken === undefined) return refusal(MAIL_FAILED_TEXT);
     return { user: preConfirmationRecord(employee, sessionToken), ...successBody(MAIL_SENT_TEXT) };
   }
 

@@ -1,6 +1,7 @@
 // Who is asking. Every protected route names one of two guards in its options:
 //   { preHandler: app.authenticate }       any live session of the employee (confirmed or not): GET /api/login
-//   { preHandler: app.requireAssociate }   a confirmed session of an HR-approved employee: everything else
+//   { preHandler: app.requireAssociate }   a confirmed app session of an HR-approved employee: everything else
+//   { preHandler: app.requireHr }          a confirmed HR console session of an employee with the HR role: /api/hr/…
 // Both read the "auth-id" (the employee's numeric id) and "auth-token" headers. Missing or wrong headers get a
 // 401 with a readable message. A session ended by HR (or by a later revoke) is answered 200 with `events`, which
 // makes the app wipe its device store and return to the sign-in screen; so is a session past its idle or
@@ -29,6 +30,7 @@ declare module 'fastify' {
     /** `authenticate` for the status check, which answers a lapsed sign-in LINK_EXPIRED_BODY instead of a 401. */
     authenticateStatus: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
+    requireHr: preHandlerAsyncHookHandler;
     /** Reads the session named by the auth headers without answering the request. */
     lookupSession(request: FastifyRequest): Promise<SessionLookup>;
   }
@@ -78,7 +80,7 @@ export const authPlugin = shared(async (app) => {
     }
     if (session.revoked_at) return { state: 'ended', session };
     const now = app.clock.now();
-    if (sessionExpired(session, app.config.session, now.getTime())) {
+    if (sessionExpired(session, session.kind === 'console' ? app.config.consoleSession : app.config.session, now.getTime())) {
       if (await app.repos.sessions.end(session.id, now.toISOString(), 'expired')) {
         await app.audit({ kind: 'session_expired', employeeId: id, sessionId: session.id, address: request.ip });
       }
@@ -86,6 +88,8 @@ export const authPlugin = shared(async (app) => {
     }
     const employee = await app.repos.employees.findById(id);
     if (!employee) return refused(request, undefined, 'no such employee');
+    // Deactivation ends the sessions too; this holds should one be left.
+    if (employee.deactivated_at) return { state: 'ended', session };
     const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
     if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
       await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
@@ -130,5 +134,13 @@ export const authPlugin = shared(async (app) => {
     if (!(await identify(request, reply))) return;
     if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
     if (!request.associate.hr_approved) throw forbidden('Your account is waiting for approval from HR.');
+    if (request.session.kind !== 'app') throw forbidden('This session is for the HR console. Please sign in to the app.');
+  });
+
+  app.decorate('requireHr', async function (request: FastifyRequest, reply: FastifyReply) {
+    if (!(await identify(request, reply))) return;
+    if (request.session.kind !== 'console') throw forbidden('Please sign in to the HR console.');
+    if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
+    if (request.associate.hr_role !== 1) throw forbidden('Your account has no access to the HR console.');
   });
 });
