@@ -22,7 +22,19 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
-  { ignores: ['dist/*', 'dist-native/*', 'e2e/test-results/*', 'e2e/report/*', 'e2e/.data/*', 'node_modules/*', 'data/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'dist-console/*',
+      'e2e/test-results/*',
+      'e2e/report/*',
+      'e2e/.data/*',
+      'node_modules/*',
+      'data/*',
+      'coverage/*',
+    ],
+  },
   { files: ['jest.setup.ts', '__tests__/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -54,7 +54,11 @@ test("1002 signs in from the card, sees today's events, moves between days, and 
   await expect(list.getByText('Release retrospective')).toBeVisible();
   await expect(list.getByText('Chennai HQ, Board room 1')).toBeVisible();
 
+  // A reload opens the screen it was on, at today, with the dashboard beneath it.
   await page.reload();
+  await expect(day).toHaveText('16th Wednesday');
+  await expect(list.getByText('Client sync')).toBeVisible();
+  await page.getByRole('link', { name: /back/i }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('today-events').getByText('Sprint planning')).toBeVisible();
   await expect(page.getByTestId('google-sign-in')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { setTestClock, signIn } from './helpers';
+import { openTab, setTestClock, signIn } from './helpers';
 
 // One associate (1003, every declaration open) walks through them in order on this file's server.
 
@@ -36,10 +36,29 @@ test('the nominee with an untouched relation picker is refused, then saved', asy
   await expect(page.getByText('Please select the relationship.')).toBeVisible();
   await expect(page.getByTestId('nominee-screen')).toBeVisible();
 
-  await page.getByTestId('nominee-relation').selectOption('Spouse');
+  const relation = page.getByTestId('nominee-relation');
+  await expect(relation).toHaveValue('');
+  await expect(relation.locator('option:checked')).toHaveText('Select…');
+  await relation.selectOption('Spouse');
+  await expect(relation).toHaveValue('Spouse');
   await page.getByTestId('nominee-save').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('prompt-nominee')).toHaveCount(0);
+
+  // From the profile the form opens on the nominee on file, and a change saved there returns to the profile.
+  await openTab(page, 'Profile');
+  const read = page.waitForResponse((r) => r.url().includes('/api/profile/nominee') && r.request().method() === 'GET');
+  await page.getByTestId('declaration-link-nominee').click();
+  await read;
+  await expect(page.getByTestId('nominee-nomineeName')).toHaveValue('Suresh Menon');
+  await expect(relation).toHaveValue('Spouse');
+  await expect(page.getByTestId('nominee-nomineeMobile')).toHaveValue('9847012345');
+  await fill('nomineeCity', 'Aluva');
+  await page.getByTestId('nominee-save').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByText('Nominee details saved successfully.')).toBeVisible();
+  await page.getByTestId('declaration-link-nominee').click();
+  await expect(page.getByTestId('nominee-nomineeCity')).toHaveValue('Aluva');
 });
 
 test('both agreements are accepted and their prompts are gone', async ({ page, server }) => {

@@ -23,7 +23,8 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   // The letter opens in front of the punch-in, which goes on behind it.
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
   await expect.poll(() => attendanceOf(server, '1005')[0]?.check_in ?? null).toMatch(/^10:\d\d$/);
-  await expect(page.getByTestId('feedback-skip')).toBeHidden();
+  // Opened at punch-in, it can still be skipped once the punch-in has gone through.
+  await expect(page.getByTestId('feedback-skip')).toBeVisible();
   await page.getByTestId('feedback-next').click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
 
@@ -37,6 +38,8 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   await expect(punch).toHaveText(/Punch\s*Out/);
   await punch.click();
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
+  // Holding the punch-out back, it can only be left through "Next".
+  await expect(page.getByTestId('feedback-skip')).toHaveCount(0);
   await page.waitForTimeout(1500);
   expect(attendanceOf(server, '1005')[0].check_out).toBeNull();
   await page.getByTestId('feedback-next').click();
@@ -71,7 +74,8 @@ test('1005 answers the feedback that holds the punch-out back, and then punches 
   await expect(page.getByTestId('thank-you')).toContainText('THANK YOU !');
   await expect(page.getByTestId('thank-you')).toContainText('You may punch out now');
   expect(server.query(`SELECT feedback_open FROM employees WHERE uid = '1005'`)).toEqual([{ feedback_open: 0 }]);
-  expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_responses`)[0].n).toBe(1);
+  // One answer is no batch yet: it waits, without who gave it, for four more or the round's close.
+  expect(server.query<{ n: number }>(`SELECT COUNT(*) AS n FROM feedback_answer_pool`)[0].n).toBe(1);
 
   await page.getByTestId('thank-you-backdrop').click({ position: { x: 5, y: 5 } });
   await openTab(page, 'Attendance');

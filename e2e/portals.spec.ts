@@ -16,7 +16,7 @@ async function expectSpinnerStopped(page: Page) {
   await expect(spinner.locator('> div')).toBeHidden();
 }
 
-test('1002 opens Appraisal from the tab bar: a token-free page, the spinner stops; once revoked the portal refuses', async ({
+test('1002 opens Appraisal from the tab bar: a ticket, never the session token, in any address; once revoked the portal refuses', async ({
   page,
   server,
 }) => {
@@ -29,11 +29,24 @@ test('1002 opens Appraisal from the tab bar: a token-free page, the spinner stop
   await expect(page.getByTestId('portal-appraisal')).toBeVisible();
   const frame = await portalFrame(page, /\/appraisal\/(?!login-token)/);
   await expect(frame.locator('h1')).toHaveText(/^Appraisal \d{4}$/);
+  const frameSource = (await page.locator('iframe[data-testid="portal-frame"]').getAttribute('src'))!;
+  expect(frameSource).toMatch(/\/appraisal\/login-token\?ticket=[\w-]+&summary=0$/);
+  expect(frameSource).not.toContain(encodeURIComponent(token));
+  expect(frameSource).not.toContain(token);
   expect(frame.url()).not.toContain(token);
   expect(frame.url()).not.toContain('token=');
   expect(await frame.evaluate(() => document.referrer)).toBe('');
   await expectSpinnerStopped(page);
   await expect(page.getByText('This page could not be opened. Please try again later.')).toHaveCount(0);
+
+  // The frame spent its ticket: the new tab gets a fresh one and lands on the page itself.
+  const [tab] = await Promise.all([page.waitForEvent('popup'), page.getByText('Open in a new tab').click()]);
+  await expect(tab.locator('h1')).toHaveText(/^Appraisal \d{4}$/);
+  expect(tab.url()).toMatch(/\/appraisal\/overview$/);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  // A spent ticket opens nothing again.
+  expect((await page.request.get(frameSource, { maxRedirects: 0 })).status()).toBe(401);
 
   await server.hr('revoke', '1002');
   // The cookie the frame holds opens nothing once the session is revoked.

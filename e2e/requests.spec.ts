@@ -101,9 +101,8 @@ test("1012's leave goes through 1011 and then 1001, and 1012's history shows bot
     await manager.context().close();
   }
 
+  // A reload opens the screen it was on.
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await openTab(page, 'Leave');
   await page.getByTestId('leave-history-button').click();
   const top = page.getByTestId('history-row').first();
   await top.getByText('Applied for: 21 December 2026').click();
@@ -134,9 +133,9 @@ test("the Team tab lists 1001's approved reports, red before anyone punches and 
   await expect(associate.getByTestId('punch-button')).toHaveText(/Punch\s*Out/);
   await associate.context().close();
 
+  // A reload opens the screen it was on.
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await openMyTeam(page);
+  await expect(page.getByTestId('my-team')).toBeVisible();
   const arun = reports.find((r) => r.uid === '1002')!;
   await expect(page.getByTestId(`present-dot-${arun.id}`)).toBeVisible();
   expect(await fill(page, `present-dot-${arun.id}`)).toBe(GREEN);

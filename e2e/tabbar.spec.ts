@@ -59,9 +59,9 @@ test('the reminder switch with one day picked stores the schedule and survives a
     [2, 18],
   ]);
 
+  // A reload opens the screen it was on.
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await openTab(page, 'Setting');
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
   await expect(page.getByTestId('reminder-sheet')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Tuesday' })).toBeChecked();
   await expect(page.getByTestId('reminder-save')).toBeDisabled();

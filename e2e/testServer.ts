@@ -122,7 +122,8 @@ async function startOn(port: number, name: string, clockStart: string, extraEnv:
     await untilListening(url, child, listening);
   } catch (failure) {
     await stop();
-    if (output.some((line) => line.includes('EADDRINUSE'))) throw new PortTaken();
+    // The server says a taken port in words ("… is already taken by another program"); older builds printed the code.
+    if (output.some((line) => line.includes('EADDRINUSE') || line.includes('is already taken'))) throw new PortTaken();
     throw new Error(`${(failure as Error).message}\n${output.join('\n')}`);
   }
 

@@ -42,11 +42,16 @@ test("an associate's day from London, then the manager approves the leave", asyn
     ),
   ).toEqual([{ without_position: 0 }]);
 
-  // A punch brings up the forms the associate still owes: the feedback letter in front, the health insurance survey.
+  // A punch brings up the forms the associate still owes: the feedback letter in front of the punch, then the health
+  // insurance survey; back in the app the letter waits on the Attendance screen.
+  await expect(page.getByTestId('health-insurance-screen')).toBeVisible();
+  const back = page.getByRole('link', { name: /(^Go back|, back)$/ }).locator('visible=true');
+  await back.first().click();
+  await expect(page.getByTestId('health-insurance-screen')).toHaveCount(0);
+  await openTab(page, 'Attendance');
   await expect(page.getByTestId('feedback-letter')).toBeVisible();
   await page.getByTestId('feedback-next').click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
-  const back = page.getByRole('link', { name: /(^Go back|, back)$/ }).locator('visible=true');
   await expect(async () => {
     if (await back.count()) await back.first().click();
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 1000 });

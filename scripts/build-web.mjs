@@ -12,7 +12,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist');
 const marker = join(output, 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'package-lock.json'];
 const SETTINGS_FILE = 'build-settings.json';
 
 // The reference server's build reads calendars from the server's Google stand-in; a real deployment sets
@@ -36,7 +36,7 @@ function builtSettings(outputDir) {
   }
 }
 
-function newest(path) {
+export function newest(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -60,9 +60,25 @@ def solid_logo(path, size, bg):
     write_png(path, size, size, pixel)
 
 
+def notification_icon(path, size):
+    """A white bell on transparency: Android draws the status-bar icon from its alpha alone."""
+
+    def inside(x, y):
+        u, v = x / size, y / size
+        dome = (u - 0.5) ** 2 + ((v - 0.42) / 1.1) ** 2 < 0.25**2 and v < 0.42
+        body = 0.42 <= v <= 0.68 and abs(u - 0.5) <= 0.25 + (v - 0.42) * 0.35
+        rim = 0.68 < v <= 0.74 and abs(u - 0.5) <= 0.38
+        clapper = (u - 0.5) ** 2 + (v - 0.8) ** 2 < 0.07**2
+        knob = (u - 0.5) ** 2 + (v - 0.15) ** 2 < 0.05**2
+        return dome or body or rim or clapper or knob
+
+    write_png(path, size, size, lambda x, y: bytes([255, 255, 255, 255 if inside(x + 0.5, y + 0.5) else 0]))
+
+
 if __name__ == "__main__":
     out = sys.argv[1]
     for name, colour in [("red", "#F64A3F"), ("blue", "#0086FF"), ("yellow", "#FDC013"), ("purple", "#8E44AD")]:
         balloon(f"{out}/balloon-{name}.png", colour)
     solid_logo(f"{out}/icon.png", 256, "#0086FF")
     solid_logo(f"{out}/splash.png", 256, "#0086FF")
+    notification_icon(f"{out}/notification-icon.png", 96)

@@ -1,5 +1,5 @@
 // Debian's PostgreSQL server binaries and a throw-away cluster on them, for the server suites.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -50,9 +50,20 @@ function run(binDir, tool, args, owner) {
   }
 }
 
+/** The same as run(), without holding up the process while the tool works (a server in this process goes on). */
+function runInBackground(binDir, tool, args, owner) {
+  return new Promise((resolve, reject) => {
+    execFile(path.join(binDir, tool), args, { encoding: 'utf8', ...(owner ?? {}) }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${tool} failed (${error.code ?? error.signal}): ${stderr}${stdout}`));
+      else resolve();
+    });
+  });
+}
+
 /**
  * Makes a cluster in a new temp folder and starts it on a free port of 127.0.0.1, trusting local connections.
- * Returns its address (the `postgres` database of the superuser `velmarun`) and a stop() that removes it all.
+ * Returns its address (the `postgres` database of the superuser `velmarun`), a restart() as an operator's
+ * `pg_ctl restart -m fast` (every connection is ended) and a stop() that removes it all.
  * `port` pins the port (a benchmark keeps to its own); by default any free one.
  */
 export async function startThrowAwayCluster(binDir, port = undefined) {
@@ -60,6 +71,7 @@ export async function startThrowAwayCluster(binDir, port = undefined) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-pg-'));
   let started = false;
   const dataDir = path.join(root, 'data');
+  const logFile = path.join(root, 'server.log');
   const stop = () => {
     if (started) {
       try {
@@ -77,9 +89,12 @@ export async function startThrowAwayCluster(binDir, port = undefined) {
     port ??= await freePort();
     // Speed over durability: the cluster lives for one test run. The socket stays in the temp folder.
     const serverOptions = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
-    run(binDir, 'pg_ctl', ['start', '-D', dataDir, '-w', '-t', '60', '-l', path.join(root, 'server.log'), '-o', serverOptions], owner);
+    run(binDir, 'pg_ctl', ['start', '-D', dataDir, '-w', '-t', '60', '-l', logFile, '-o', serverOptions], owner);
     started = true;
-    return { url: `postgres://velmarun@127.0.0.1:${port}/postgres`, logFile: path.join(root, 'server.log'), stop };
+    // The new server logs to the same file: with its output left on pg_ctl's pipes, pg_ctl would never be done.
+    const restart = () =>
+      runInBackground(binDir, 'pg_ctl', ['restart', '-D', dataDir, '-m', 'fast', '-w', '-t', '60', '-l', logFile], owner);
+    return { url: `postgres://velmarun@127.0.0.1:${port}/postgres`, logFile, restart, stop };
   } catch (error) {
     stop();
     throw error;

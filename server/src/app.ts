@@ -15,6 +15,7 @@ import { errorsPlugin, sendClientError } from './plugins/app/errors.ts';
 import { housekeepingPlugin } from './plugins/app/housekeeping.ts';
 import { idCipherPlugin } from './plugins/app/idCipher.ts';
 import { certificatesPlugin } from './plugins/app/certificates.ts';
+import { connectionLimitsPlugin } from './plugins/app/connectionLimits.ts';
 import { repositoriesPlugin } from './plugins/app/repositories.ts';
 import { securityPlugin } from './plugins/app/security.ts';
 import { textInputsPlugin } from './plugins/app/textInputs.ts';
@@ -23,6 +24,7 @@ import { routes } from './routes/index.ts';
 import { errorBody } from './lib/errors.ts';
 import confirmPage from './routes/confirmPage.ts';
 import portal from './routes/portal.ts';
+import { prettyStream } from './lib/prettyLog.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,7 +56,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const fastifyOptions: FastifyHttpOptions<Server> = {
     logger: {
       level: config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(options.logStream ? { stream: options.logStream } : config.logFormat === 'pretty' ? { stream: prettyStream() } : {}),
     },
     // Fastify's own two lines per request would drown the start banner of `npm start`: one line at debug instead.
     logController: new LogController({ disableRequestLogging: true }),
@@ -64,6 +66,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // bodies cannot hold connections for good.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
+    // An idle keep-alive connection holds a descriptor too: it goes after KEEP_ALIVE_TIMEOUT_SECONDS.
+    keepAliveTimeout: config.limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
       connectionsCheckingInterval: Math.min(config.requestTimeoutMs / 2, 30_000),
@@ -88,6 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('clock', options.clock ?? clockFromConfig(config));
 
   await app.register(errorsPlugin);
+  await app.register(connectionLimitsPlugin);
   await app.register(textInputsPlugin);
 
   await app.register(dbPlugin, { settings: config.database, database: options.database });
@@ -102,7 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(authPlugin);
   await app.register(idCipherPlugin);
   await app.register(certificatesPlugin);
-  await app.register(webPlugin, { webDir: config.webDir });
+  await app.register(webPlugin, { webDir: config.webDir, consoleDir: config.consoleDir });
 
   await app.register(routes, { prefix: '/api' });
   // Opened from a mail in a browser, so it lives outside /api.

@@ -11,11 +11,13 @@ const optionalText = z
   .optional()
   .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
 
+const PORT_TEXT = 'must be a port number from 0 to 65535 (0 picks a free one)';
+
 const envSchema = z.object({
   /** Interface to listen on. */
   HOST: z.string().trim().min(1).default('127.0.0.1'),
   /** Port to listen on; 0 picks a free one. */
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  PORT: z.coerce.number({ error: PORT_TEXT }).int(PORT_TEXT).min(0, PORT_TEXT).max(65535, PORT_TEXT).default(8080),
   /** Folder for the SQLite file and other local data, relative to the cwd. */
   DATA_DIR: z.string().trim().min(1).default('./data'),
   /** Unset: SQLite in DATA_DIR. `postgres://…` or `postgresql://…`: PostgreSQL. */
@@ -24,6 +26,8 @@ const envSchema = z.object({
   }),
   /** Folder of the web build served at `/`, relative to the repository root. */
   WEB_DIR: z.string().trim().min(1).default('dist'),
+  /** Folder of the HR console's build, served under /hr/ (relative to the repository root). */
+  CONSOLE_DIR: z.string().trim().min(1).default('dist-console'),
   /** Address put into mailed links; defaults to http://HOST:PORT. */
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   /** SMTP server address (smtp://user:pass@host:port); unset keeps mail in the outbox table only. */
@@ -44,8 +48,10 @@ const envSchema = z.object({
   SIGNIN_WINDOW_SECONDS: z.coerce.number().int().min(1).default(900),
   /** Confirmation mails (POST /api/mail-confirmation) allowed per employee id from one client address in one window. */
   MAIL_LIMIT_PER_ID: z.coerce.number().int().min(1).default(5),
-  /** Confirmation mails allowed per employee id from all addresses together in one window. */
+  /** Confirmation mails per employee id from all addresses together in one window before each address is slowed down. */
   MAIL_LIMIT_PER_ID_ALL_ADDRESSES: z.coerce.number().int().min(1).default(15),
+  /** Past that, the first wait between two mails for the id from one address, in seconds; each later wait doubles. */
+  MAIL_SLOWDOWN_SECONDS: z.coerce.number().int().min(1).default(60),
   /** Confirmation mails allowed per client address in one window, whatever the ids. */
   MAIL_LIMIT_PER_ADDRESS: z.coerce.number().int().min(1).default(20),
   /** Length of the mail rate window, in seconds. */
@@ -58,6 +64,15 @@ const envSchema = z.object({
   SESSION_IDLE_DAYS: z.coerce.number().positive().default(30),
   /** A session ends this many days after it started, however much it is used. */
   SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** An HR console session unused for this many minutes ends. */
+  HR_SESSION_IDLE_MINUTES: z.coerce.number().positive().default(30),
+  /** An HR console session ends this many hours after it started. */
+  HR_SESSION_MAX_HOURS: z.coerce.number().positive().default(10),
+  /** A working day's first check-in after this time ('HH:mm' at +05:30) counts as late in HR's attendance report. */
+  LATE_AFTER: z
+    .string()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'a time reads HH:mm')
+    .default('09:30'),
   /** Longest time a request may take to arrive whole (headers and body), in seconds. */
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
   /** A connection that sends nothing for this many seconds is closed. */
@@ -124,6 +139,22 @@ const envSchema = z.object({
   PUSH_SERVICE_URL: optionalText.pipe(z.url().optional()),
   /** How often the push sender looks for waiting pushes, in seconds. */
   PUSH_INTERVAL_SECONDS: z.coerce.number().int().min(1).default(10),
+
+  // ---- What the terminal shows ----
+  /** Log lines as JSON (one object a line, for a log collector) or as short text lines for a person at a terminal. */
+  LOG_FORMAT: z.enum(['json', 'pretty']).default('json'),
+
+  // Limits that keep one client from wearing the server down (see ServerLimits).
+  /** Certificate uploads one associate may hold at once without saving an answer with them. */
+  CERTIFICATE_UNCOMMITTED_LIMIT: z.coerce.number().int().min(1).default(5),
+  /** Audit rows older than this many days are removed. */
+  AUDIT_RETENTION_DAYS: z.coerce.number().positive().default(365),
+  /** Open connections to the server, all clients together. */
+  MAX_CONNECTIONS: z.coerce.number().int().min(1).default(10_000),
+  /** Open connections of one client address (the one TRUST_PROXY yields). */
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).default(1_000),
+  /** An idle keep-alive connection is closed after this many seconds. */
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().default(5),
 });
 
 export interface DemoOffice {
@@ -159,11 +190,13 @@ export interface Config {
   dataDir: string;
   database: DatabaseSettings;
   webDir: string;
+  consoleDir: string;
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
   hrMail: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
+  logFormat: 'json' | 'pretty';
   clockStart: string | undefined;
   signInLimit: RateLimitSettings;
   mailLimit: RateLimitSettings;
@@ -172,6 +205,8 @@ export interface Config {
   /** Fastify's trustProxy: which X-Forwarded-For hops name the client. */
   trustProxy: boolean | number | string[];
   session: SessionLimits;
+  /** The HR console's sessions: shorter-lived than the app's. */
+  consoleSession: SessionLimits;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   seedDemo: 'auto' | 'yes' | 'no';
@@ -186,6 +221,20 @@ export interface Config {
   /** An office every employee of the demo company is assigned to, while set. */
   demoOffice: DemoOffice | undefined;
   push: { serviceUrl: string | undefined; intervalMs: number };
+  /** What the HR console's settings page shows: every setting's value in force, secrets masked. */
+  settingsInForce: SettingInForce[];
+  limits: ServerLimits;
+  /** 'HH:mm': a later first check-in is late in the attendance report. */
+  lateAfter: string;
+}
+
+/** Bounds on what one client, or all of them, may hold of the server. */
+export interface ServerLimits {
+  uncommittedUploads: number;
+  auditRetentionMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  keepAliveTimeoutMs: number;
 }
 
 export interface CertificateSettings {
@@ -207,11 +256,13 @@ export interface OtpLimitSettings {
 
 /**
  * A fixed-window limit counted per (employee id, client address) and per client address; `perIdAllAddresses`,
- * when set, also caps an id over every address.
+ * when set, counts an id over every address: past it, each address waits `slowdownMs` between two requests for
+ * the id, twice as long each time.
  */
 export interface RateLimitSettings {
   perId: number;
   perIdAllAddresses?: number;
+  slowdownMs?: number;
   perAddress: number;
   windowMs: number;
 }
@@ -254,33 +305,74 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
     .filter(Boolean);
 }
 
+/** A setting that cannot be used: its message names the setting (never its value) and is meant to be printed alone. */
+export class SettingsError extends Error {}
+
+/** A setting as the HR console shows it: its value in force, a secret never. */
+export interface SettingInForce {
+  name: string;
+  value: string;
+}
+
+// Keys and signing material are never shown; an address shows without its password (SMTP_URL, DATABASE_URL).
+const SECRET_SETTING = /KEY|SECRET|PASSWORD|TOKEN(?!_TTL)/;
+
+function shownValue(name: string, value: unknown): string {
+  if (value === undefined) return '(not set)';
+  if (SECRET_SETTING.test(name)) return '(set, hidden)';
+  const text = String(value);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    try {
+      const url = new URL(text);
+      if (url.password) url.password = '****';
+      if (url.username) url.username = url.username ? '****' : '';
+      return url.toString();
+    } catch {
+      return '(set, hidden)';
+    }
+  }
+  return text;
+}
+
+/** Every setting the server read, with its default filled in and secrets masked. */
+export function settingsInForce(env: NodeJS.ProcessEnv = process.env): SettingInForce[] {
+  const parsed = envSchema.parse(env) as Record<string, unknown>;
+  return Object.keys(envSchema.shape)
+    .sort()
+    .map((name) => ({ name, value: shownValue(name, parsed[name]) }));
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
     // Names the setting but never echoes its value: SMTP_URL and DATABASE_URL carry passwords.
     const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
-    throw new Error(`Invalid server settings: ${problems}`);
+    throw new SettingsError(`Invalid server settings: ${problems}`);
   }
   const e = parsed.data;
   if (e.CERTIFICATE_STORAGE === 's3' && !e.S3_BUCKET)
-    throw new Error('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
+    throw new SettingsError('Invalid server settings: S3_BUCKET is needed when CERTIFICATE_STORAGE is s3');
   const dataDir = path.resolve(process.cwd(), e.DATA_DIR);
   return {
+    settingsInForce: settingsInForce(env),
     host: e.HOST,
     port: e.PORT,
     dataDir,
     database: e.DATABASE_URL ? { kind: 'postgres', url: e.DATABASE_URL } : { kind: 'sqlite', file: path.join(dataDir, 'velmarun.sqlite') },
     webDir: path.resolve(repoRoot, e.WEB_DIR),
+    consoleDir: path.resolve(repoRoot, e.CONSOLE_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://${e.HOST.includes(':') ? `[${e.HOST}]` : e.HOST}:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM,
     hrMail: e.HR_MAIL,
     logLevel: e.LOG_LEVEL,
+    logFormat: e.LOG_FORMAT,
     clockStart: e.CLOCK_START,
     signInLimit: { perId: e.SIGNIN_LIMIT_PER_ID, perAddress: e.SIGNIN_LIMIT_PER_ADDRESS, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
     mailLimit: {
       perId: e.MAIL_LIMIT_PER_ID,
       perIdAllAddresses: Math.max(e.MAIL_LIMIT_PER_ID_ALL_ADDRESSES, e.MAIL_LIMIT_PER_ID),
+      slowdownMs: e.MAIL_SLOWDOWN_SECONDS * 1000,
       perAddress: e.MAIL_LIMIT_PER_ADDRESS,
       windowMs: e.MAIL_WINDOW_SECONDS * 1000,
     },
@@ -288,7 +380,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInAnswerMs: e.SIGNIN_ANSWER_MS,
     trustProxy: readTrustProxy(e.TRUST_PROXY),
     session: { idleMs: e.SESSION_IDLE_DAYS * DAY_MS, maxAgeMs: e.SESSION_MAX_DAYS * DAY_MS },
+    consoleSession: { idleMs: e.HR_SESSION_IDLE_MINUTES * 60_000, maxAgeMs: e.HR_SESSION_MAX_HOURS * 3_600_000 },
     requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+    lateAfter: e.LATE_AFTER,
     connectionTimeoutMs: e.CONNECTION_TIMEOUT_SECONDS * 1000,
     seedDemo: e.SEED_DEMO,
     webOrigins: {
@@ -319,6 +413,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleStandIn: { enabled: e.GOOGLE_STAND_IN, tokenTtlMs: e.GOOGLE_STAND_IN_TOKEN_TTL_SECONDS * 1000 },
     demoOffice: e.DEMO_OFFICE === undefined ? undefined : parseDemoOffice(e.DEMO_OFFICE),
     push: { serviceUrl: e.PUSH_SERVICE_URL, intervalMs: e.PUSH_INTERVAL_SECONDS * 1000 },
+    limits: {
+      uncommittedUploads: e.CERTIFICATE_UNCOMMITTED_LIMIT,
+      auditRetentionMs: e.AUDIT_RETENTION_DAYS * DAY_MS,
+      maxConnections: e.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: Math.min(e.MAX_CONNECTIONS_PER_ADDRESS, e.MAX_CONNECTIONS),
+      keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    },
   };
 }
 
@@ -328,6 +429,6 @@ export function workerCount(argv: readonly string[]): number {
   if (at < 0) return 1;
   const text = argv[at].includes('=') ? argv[at].slice('--workers='.length) : argv[at + 1];
   const count = Number(text);
-  if (!/^\d+$/.test(text ?? '') || count < 1 || count > 64) throw new Error('--workers must be a whole number from 1 to 64');
+  if (!/^\d+$/.test(text ?? '') || count < 1 || count > 64) throw new SettingsError('--workers must be a whole number from 1 to 64');
   return count;
 }

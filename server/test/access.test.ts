@@ -2,7 +2,7 @@
 // fails for a registered route missing here (and for a line whose route is gone).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helper.ts';
+import { consoleSignIn, startServer, type TestServer } from './helper.ts';
 
 /**
  * - `open`: no session needed; the headers change nothing (health, the mailed link's page).
@@ -14,8 +14,10 @@ import { startServer, type TestServer } from './helper.ts';
  *   the app's headers change nothing.
  * - `google bearer`: the Google stand-in's API: company headers change nothing, the caller is the one named by the
  *   stand-in's access token (the sample's `bearer`; without one it answers Google's 401).
+ * - `hr`: a confirmed HR console session of an employee with the HR role; an app session is refused (403), as a
+ *   console session is by the app's routes. Its own sample is sent with the HR officer's console session.
  */
-type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer';
+type Who = 'open' | 'open, ends revoked' | 'signed-in' | 'associate' | 'own credential' | 'google bearer' | 'hr';
 
 interface Sample {
   /** The concrete path, with its query; `{other}` stands for the id of an associate outside the caller's team, `{otherEmail}` for their address. */
@@ -371,17 +373,158 @@ const ROUTES: RouteAccess[] = [
     who: 'open',
     otherData: 'own only',
   },
-  // Pages for the web view: the link's token or the portal cookie is the credential, never the app's headers.
+  { method: 'POST', url: '/api/portal-ticket', sample: { path: '/api/portal-ticket', body: {} }, who: 'associate', otherData: 'own only' },
+  // Pages for the web view: the ticket or the portal cookie is the credential, never the app's headers.
   {
     method: 'GET',
     url: '/appraisal/login-token',
-    sample: { path: '/appraisal/login-token?id=1&token=x&summary=0' },
+    sample: { path: '/appraisal/login-token?ticket=not-a-real-portal-ticket&summary=0' },
     who: 'own credential',
     otherData: 'own only',
   },
   { method: 'GET', url: '/appraisal/overview', sample: { path: '/appraisal/overview' }, who: 'own credential', otherData: 'own only' },
   { method: 'GET', url: '/appraisal/summary', sample: { path: '/appraisal/summary' }, who: 'own credential', otherData: 'own only' },
   { method: 'GET', url: '/company', sample: { path: '/company' }, who: 'open', otherData: 'own only' },
+  // The HR console.
+  { method: 'POST', url: '/api/hr/login', sample: { path: '/api/hr/login', body: { uid: '1014' } }, who: 'open', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/session', sample: { path: '/api/hr/session' }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'POST',
+    url: '/api/hr/logout',
+    sample: { path: '/api/hr/logout', body: {} },
+    who: 'open',
+    otherData: 'own only',
+    endsSession: true,
+  },
+  {
+    method: 'GET',
+    url: '/api/hr/employees',
+    sample: { path: '/api/hr/employees?range=%5B0%2C9%5D' },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/hr/employees/:id', sample: { path: '/api/hr/employees/{other}' }, who: 'hr', otherData: 'own only' },
+  // Writes: a sample the checks refuse (an empty body, an employee that is not there), so the suite changes nobody.
+  { method: 'POST', url: '/api/hr/employees', sample: { path: '/api/hr/employees', body: {} }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'PUT',
+    url: '/api/hr/employees/:id',
+    sample: { path: '/api/hr/employees/999999', body: { designation: 'x' } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  ...(['deactivate', 'reactivate', 'approve', 'revoke'] as const).map((action): RouteAccess => ({
+    method: 'POST',
+    url: `/api/hr/employees/:id/${action}`,
+    sample: { path: `/api/hr/employees/999999/${action}`, body: {} },
+    who: 'hr',
+    otherData: 'own only',
+  })),
+  {
+    method: 'POST',
+    url: '/api/hr/employees/import',
+    sample: { path: '/api/hr/employees/import', body: { csv: 'employee_id\n1012\n', dry_run: true } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  { method: 'GET', url: '/api/hr/employees/export', sample: { path: '/api/hr/employees/export' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/departments', sample: { path: '/api/hr/departments' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/teams', sample: { path: '/api/hr/teams' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/offices', sample: { path: '/api/hr/offices' }, who: 'hr', otherData: 'own only' },
+  { method: 'GET', url: '/api/hr/offices/:id', sample: { path: '/api/hr/offices/1' }, who: 'hr', otherData: 'own only' },
+  { method: 'POST', url: '/api/hr/offices', sample: { path: '/api/hr/offices', body: {} }, who: 'hr', otherData: 'own only' },
+  {
+    method: 'PUT',
+    url: '/api/hr/offices/:id',
+    sample: { path: '/api/hr/offices/999999', body: { radius: 300 } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/hr/offices/:id/assign',
+    sample: { path: '/api/hr/offices/999999/assign', body: { all: true } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/hr/offices/:id/unassign',
+    sample: { path: '/api/hr/offices/999999/unassign', body: { employee_ids: [1] } },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  ...['reports/attendance?month=2026-12', 'reports/balances?year=2026'].map((sample): RouteAccess => ({
+    method: 'GET',
+    url: `/api/hr/${sample.split('?')[0]}`,
+    sample: { path: `/api/hr/${sample}` },
+    who: 'hr',
+    otherData: 'own only',
+  })),
+  ...['feedback-rounds', 'polls', 'category-options', 'agreements'].map((name): RouteAccess => ({
+    method: 'GET',
+    url: `/api/hr/${name}`,
+    sample: { path: `/api/hr/${name}` },
+    who: 'hr',
+    otherData: 'own only',
+  })),
+  ...['feedback-rounds', 'polls'].flatMap((name): RouteAccess[] => [
+    { method: 'GET', url: `/api/hr/${name}/:id`, sample: { path: `/api/hr/${name}/1` }, who: 'hr', otherData: 'own only' },
+    { method: 'POST', url: `/api/hr/${name}`, sample: { path: `/api/hr/${name}`, body: {} }, who: 'hr', otherData: 'own only' },
+    {
+      method: 'POST',
+      url: `/api/hr/${name}/:id/close`,
+      sample: { path: `/api/hr/${name}/999999/close`, body: {} },
+      who: 'hr',
+      otherData: 'own only',
+    },
+  ]),
+  {
+    method: 'POST',
+    url: '/api/hr/category-options',
+    sample: { path: '/api/hr/category-options', body: {} },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'DELETE',
+    url: '/api/hr/category-options/:id',
+    sample: { path: '/api/hr/category-options/none' },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  {
+    method: 'POST',
+    url: '/api/hr/agreements/:id/versions',
+    sample: { path: '/api/hr/agreements/cnda/versions', body: {} },
+    who: 'hr',
+    otherData: 'own only',
+  },
+  ...['audit', 'mails', 'texts', 'settings'].map((name): RouteAccess => ({
+    method: 'GET',
+    url: `/api/hr/${name}`,
+    sample: { path: `/api/hr/${name}` },
+    who: 'hr',
+    otherData: 'own only',
+  })),
+  ...(
+    [
+      ['GET', '/api/hr/holidays', '/api/hr/holidays', undefined],
+      ['GET', '/api/hr/holidays/:date', '/api/hr/holidays/2026-12-25', undefined],
+      ['POST', '/api/hr/holidays', '/api/hr/holidays', { date: '2020-01-01', name: 'Past' }],
+      ['PUT', '/api/hr/holidays/:date', '/api/hr/holidays/2020-01-01', { name: 'Past' }],
+      ['DELETE', '/api/hr/holidays/:date', '/api/hr/holidays/2020-01-01', undefined],
+      ['POST', '/api/hr/holidays/import', '/api/hr/holidays/import', { year: 2027, csv: 'no header' }],
+      ['GET', '/api/hr/leave-years/:year', '/api/hr/leave-years/2026', undefined],
+      ['PUT', '/api/hr/leave-years/:year', '/api/hr/leave-years/2026', { optional_allowance: -1 }],
+      ['POST', '/api/hr/leave-years/:year/open', '/api/hr/leave-years/2020/open', {}],
+      ['GET', '/api/hr/leave-types', '/api/hr/leave-types', undefined],
+      ['GET', '/api/hr/leave-types/:key', '/api/hr/leave-types/sick', undefined],
+      ['PUT', '/api/hr/leave-types/:key', '/api/hr/leave-types/nothing', { label: 'x' }],
+      ['GET', '/api/hr/leave-balances', '/api/hr/leave-balances', undefined],
+      ['POST', '/api/hr/leave-balances/adjust', '/api/hr/leave-balances/adjust', {}],
+    ] as const
+  ).map(([method, url, path, body]): RouteAccess => ({ method, url, sample: { path, body }, who: 'hr', otherData: 'own only' })),
 ];
 
 /** Every method+url the app registers, read from Fastify's route tree (HEAD twins of GET routes left out). */
@@ -405,7 +548,15 @@ function registeredRoutes(server: TestServer): string[] {
 }
 
 type Scenario =
-  'no session' | 'malformed headers' | 'wrong token' | "another associate's token" | 'unconfirmed' | 'revoked' | 'expired' | 'not approved';
+  | 'no session'
+  | 'malformed headers'
+  | 'wrong token'
+  | "another associate's token"
+  | 'unconfirmed'
+  | 'revoked'
+  | 'expired'
+  | 'not approved'
+  | 'HR console session';
 
 // Started long before the suite's "now": past both the idle and the absolute limit of a session.
 const LONG_AGO = '2026-01-05T10:00:00+05:30';
@@ -421,6 +572,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
   },
   'open, ends revoked': {
     'no session': 'as anonymous',
@@ -431,6 +583,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 'passes',
+    'HR console session': 'passes',
   },
   'signed-in': {
     'no session': 'as anonymous',
@@ -441,6 +594,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 'passes',
+    'HR console session': 'passes',
   },
   associate: {
     'no session': 401,
@@ -451,6 +605,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'ended',
     expired: 'ended',
     'not approved': 403,
+    'HR console session': 403,
   },
   'own credential': {
     'no session': 'as anonymous',
@@ -461,6 +616,7 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
   },
   'google bearer': {
     'no session': 'as anonymous',
@@ -471,6 +627,18 @@ const EXPECTED: Record<Who, Record<Scenario, 'as anonymous' | 401 | 403 | 'ended
     revoked: 'as anonymous',
     expired: 'as anonymous',
     'not approved': 'as anonymous',
+    'HR console session': 'as anonymous',
+  },
+  hr: {
+    'no session': 401,
+    'malformed headers': 401,
+    'wrong token': 401,
+    "another associate's token": 401,
+    unconfirmed: 403,
+    revoked: 'ended',
+    expired: 'ended',
+    'not approved': 403,
+    'HR console session': 'passes',
   },
 };
 
@@ -493,7 +661,6 @@ describe('access to every route', () => {
     await server.app.repos.sessions.revokeAll(await server.employeeId('1006'), server.clock.now().toISOString());
     otherId = await server.employeeId('1005');
     otherEmail = (await server.db.selectFrom('employees').select('email').where('id', '=', otherId).executeTakeFirstOrThrow()).email;
-    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
     const id = caller['auth-id'];
     const token = caller['auth-token'];
     const headersFor: Record<Scenario, Record<string, string>[]> = {
@@ -515,6 +682,7 @@ describe('access to every route', () => {
       revoked: [revoked],
       expired: [await server.signIn('1007', { at: LONG_AGO })],
       'not approved': [await server.signIn('1010')],
+      'HR console session': [await consoleSignIn(server, '1014')],
     };
     return { caller, headersFor };
   }
@@ -524,6 +692,8 @@ describe('access to every route', () => {
       env: { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ID: '10000', MAIL_LIMIT_PER_ADDRESS: '10000' },
     });
     ({ caller, headersFor } = await sessionsForScenarios());
+    // Of the caller's own session: the sessions made for a sign-out end, and their stand-in tokens with them.
+    callerBearer = (await server.request('POST', '/api/google-stand-in/token', { headers: caller })).body.accessToken;
   });
   after(() => server.close());
 
@@ -580,7 +750,12 @@ describe('access to every route', () => {
       }
 
       if (route.who === 'own credential') return;
-      const mine = await send(route.sample, own.caller)(route);
+      if (route.who === 'hr') {
+        const app = await send(route.sample, own.caller)(route);
+        assert.equal(app.status, 403, `an app session: ${JSON.stringify(app.body)}`);
+      }
+      const callerHeaders = route.who === 'hr' ? own.headersFor['HR console session'][0] : own.caller;
+      const mine = await send(route.sample, callerHeaders)(route);
       const ownLabel = `the caller's own sample: ${mine.status} ${JSON.stringify(mine.body)}`;
       assert.ok(mine.status < 500 && mine.status !== 401 && mine.status !== 403, ownLabel);
       assert.equal(mine.body?.events, undefined, ownLabel);
@@ -623,5 +798,51 @@ describe('inputs PostgreSQL cannot take are malformed requests on both databases
       assert.ok(answer.body.message.text);
     }
     assert.equal((await server.db.selectFrom('outbox').select('id').execute()).length, mailsBefore);
+  });
+});
+
+describe("a colleague's task list shows that colleague's tasks only", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('a team lead viewing their report on a project the lead is not on sees no task of anyone outside their line', async () => {
+    const lead = await server.signIn('1011');
+    const reportId = await server.employeeId('1012');
+    const reportName = (await server.db.selectFrom('employees').select('name').where('id', '=', reportId).executeTakeFirstOrThrow()).name;
+    const leadsOwn = (await server.request('GET', '/api/projects', { headers: lead })).body.projects.map((p: { id: number }) => p.id);
+    const project = await server.db.selectFrom('projects').select('id').where('name', '=', 'Payroll Integration').executeTakeFirstOrThrow();
+    assert.ok(!leadsOwn.includes(project.id), 'the lead is not on the project');
+    // The report joins the project and takes one of its tasks, beside the tasks of others already on it.
+    await server.db.insertInto('project_members').values({ project_id: project.id, employee_id: reportId }).execute();
+    await server.db
+      .insertInto('tasks')
+      .values({
+        project_id: project.id,
+        name: 'Bank file checks',
+        assignee_id: reportId,
+        status: 2,
+        start_on: '2026-12-01',
+        due_on: '2027-01-15',
+        planned_effort: 16,
+        completed_on: null,
+        created_at: '2026-12-01T10:00:00+05:30',
+      })
+      .execute();
+    const names = (body: { tasks: { name: string; user_name: string | null }[] }) => body.tasks.map((t) => `${t.name} (${t.user_name})`);
+    const everyone = names(
+      (await server.request('GET', `/api/tasks?project_id=${project.id}`, { headers: await server.signIn('1012') })).body,
+    );
+    assert.ok(everyone.length > 1, `others have tasks on the project: ${everyone}`);
+
+    for (const chip of ['', '&status=0', '&status=2', '&q=bank']) {
+      const viewed = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}${chip}`, { headers: lead });
+      assert.equal(viewed.status, 200, JSON.stringify(viewed.body));
+      assert.deepEqual(names(viewed.body), [`Bank file checks (${reportName})`], `${chip || 'no chip'}`);
+    }
+    const none = await server.request('GET', `/api/tasks?project_id=${project.id}&user_id=${reportId}&status=3`, { headers: lead });
+    assert.deepEqual(none.body.tasks, [], 'a chip none of the report’s tasks match');
   });
 });

@@ -227,6 +227,28 @@ describe('attendance month calendar', () => {
     }
   });
 
+  it('takes the name of the read the app keys its queue by: month on GET, day on POST, nothing else', async () => {
+    const month = await get('/api/calendar?read=month&page=0&year_month=November-2026');
+    assert.equal(month.status, 200);
+    assert.equal(month.body.label, 'November');
+    const day = await post('/api/calendar?read=day', { date: '2026-12-02' });
+    assert.equal(day.status, 200);
+    assert.equal(day.body.log.day, 'Half Day');
+    const refused = [
+      await get('/api/calendar?read=day'),
+      await get('/api/calendar?read='),
+      await post('/api/calendar?read=month', { date: '2026-12-02' }),
+    ];
+    assert.deepEqual(
+      refused.map((r) => [r.status, r.body.message.text]),
+      [
+        [400, 'read: must be month'],
+        [400, 'read: must be month'],
+        [400, 'read: must be day'],
+      ],
+    );
+  });
+
   it('answers the day detail with times, duration, the LOP mark and the holiday', async () => {
     const cases: { date: string; log: Record<string, unknown>; holiday: string }[] = [
       {

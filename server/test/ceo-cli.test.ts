@@ -31,7 +31,7 @@ describe('npm run ceo -- feedback', () => {
   });
   after(() => server.close());
 
-  it('shows the answers with their tallies and nothing of who gave them; HR has no road to them', async () => {
+  it('shows the answers with their tallies once stored, and nothing of who gave them; HR has no road to them', async () => {
     const ranking = FEEDBACK_QUESTIONS[0].options as string[];
     for (const [uid, rating, yes, comment] of [
       ['1003', 2, false, 'Fewer meetings'],
@@ -51,9 +51,19 @@ describe('npm run ceo -- feedback', () => {
       assert.equal(answer.body.message.type, 'success');
     }
 
+    // Two answers are no batch yet: counted, not shown.
+    const early = await run('ceo', server.databaseEnv, 'feedback');
+    assert.equal(early.code, 0, early.stderr);
+    assert.match(early.stdout, /2 answered/);
+    assert.match(early.stdout, /2 of them wait, unread, until 5 have gathered or the round closes/);
+    assert.doesNotMatch(early.stdout, /Fewer meetings|Keep the Friday demos|average/);
+
+    // Once the round has closed, the command stores what waits and shows it.
+    await server.db.updateTable('feedback_campaigns').set({ closed_at: server.clock.now().toISOString() }).execute();
     const report = await run('ceo', server.databaseEnv, 'feedback');
     assert.equal(report.code, 0, report.stderr);
     assert.match(report.stdout, /2 answered/);
+    assert.doesNotMatch(report.stdout, /wait, unread/);
     assert.match(report.stdout, /average 3\.5 of 5/);
     assert.match(report.stdout, /yes 1, no 1/);
     assert.match(report.stdout, /- Fewer meetings/);

@@ -88,6 +88,24 @@ describe('the declarations on the profile and the agreements', () => {
       assert.deepEqual(shown.body.nominee, { ...nominee, aadhar: 'XXXXXXXX0123' });
     });
 
+    it('keeps the Aadhaar on file when the loaded form sends its mask back, and judges any other mask as typed', async () => {
+      await post('/api/profile/nominee', [{ ...nominee, aadhar: '2345 6789 0123' }]);
+      const decrypted = async () => {
+        const row = await server.db.selectFrom('nominees').select('aadhaar_enc').where('employee_id', '=', id).executeTakeFirstOrThrow();
+        return row.aadhaar_enc === null ? null : server.app.idCipher.decrypt(row.aadhaar_enc);
+      };
+      const resaved = await post('/api/profile/nominee', [{ ...nominee, city: 'Aluva', aadhar: 'XXXXXXXX0123' }]);
+      assert.equal(resaved.body.message.type, 'success', JSON.stringify(resaved.body));
+      assert.equal(await decrypted(), '234567890123');
+
+      const otherMask = await post('/api/profile/nominee', [{ ...nominee, aadhar: 'XXXXXXXX9999' }]);
+      assert.equal(refusalText(otherMask.body), 'The Aadhaar number must have 12 digits (or leave it empty).');
+      assert.equal((await post('/api/profile/nominee', [{ ...nominee, aadhar: '' }])).body.message.type, 'success');
+      assert.equal(await decrypted(), null, 'an empty field removes the number');
+      const noneOnFile = await post('/api/profile/nominee', [{ ...nominee, aadhar: 'XXXXXXXX0123' }]);
+      assert.equal(refusalText(noneOnFile.body), 'The Aadhaar number must have 12 digits (or leave it empty).');
+    });
+
     it('replaces the nominee on a later save and keeps each one in the history', async () => {
       await post('/api/profile/nominee', [nominee]);
       const again = await post('/api/profile/nominee', [{ ...nominee, name: 'Anita Menon', relation: 'Sister' }]);

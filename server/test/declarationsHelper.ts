@@ -5,7 +5,7 @@ import type { TestServer } from './helper.ts';
 let next = 7000;
 
 type Flags = Partial<
-  Pick<NewEmployee, 'health_insurance_answered' | 'nominee_filled' | 'agreement_pending' | 'assets_pending' | 'category'>
+  Pick<NewEmployee, 'health_insurance_answered' | 'nominee_filled' | 'agreement_pending' | 'assets_pending' | 'category' | 'feedback_open'>
 >;
 
 /** An approved associate with every declaration still open unless `flags` says otherwise; returns the employee id. */

@@ -59,6 +59,25 @@ describe('device registration and the push outbox', () => {
     assert.deepEqual(await devicesOf('1008'), ['android:ExponentPushToken[shared]']);
   });
 
+  it('keeps one row when one session registers many tokens at once', async () => {
+    const headers = await server.signIn('1013');
+    const tokens = Array.from({ length: 16 }, (_, i) => `ExponentPushToken[burst-${i}]`);
+    const answers = await Promise.all(tokens.map((token) => register(headers, token)));
+    assert.deepEqual(new Set(answers.map((a) => `${a.status} ${JSON.stringify(a.body)}`)), new Set(['200 {}']));
+    const kept = await devicesOf('1013');
+    assert.equal(kept.length, 1);
+    assert.ok(tokens.includes(kept[0].replace('android:', '')));
+  });
+
+  it('gives a token registered by several associates at once to one of them', async () => {
+    const uids = ['1001', '1011', '1012'];
+    const sessions = await Promise.all(uids.map((uid) => server.signIn(uid)));
+    const answers = await Promise.all(sessions.map((headers) => register(headers, 'ExponentPushToken[passed-around]')));
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    const holders = await server.db.selectFrom('devices').select('token').where('token', '=', 'ExponentPushToken[passed-around]').execute();
+    assert.equal(holders.length, 1);
+  });
+
   for (const [name, query] of [
     ['an unknown os', 'os=windows&token=abc'],
     ['no token', 'os=android'],

@@ -101,8 +101,10 @@ describe('the dashboard forms', () => {
       const second = await server.request('POST', '/api/feedback', { ...auth, body: { response: goodResponse() } });
       assert.deepEqual(second.body, refused('You have already shared your feedback. Thank you!'));
 
-      const stored = await server.db.selectFrom('feedback_responses').selectAll().execute();
+      // It waits for its batch with the round and the answers only.
+      const stored = await server.db.selectFrom('feedback_answer_pool').selectAll().execute();
       assert.equal(stored.length, 1);
+      assert.deepEqual(Object.keys(stored[0]).sort(), ['answers', 'campaign_id']);
       const answers = JSON.parse(stored[0].answers);
       // The server's own question texts, not the ones the app sent.
       assert.deepEqual(
@@ -111,8 +113,6 @@ describe('the dashboard forms', () => {
       );
       assert.deepEqual(answers[0].remark, [...RANKING].reverse());
       assert.equal(answers[2].remark, false);
-      assert.equal(Object.keys(stored[0]).includes('employee_id'), false);
-      assert.equal(stored[0].received_on, '2026-12-16', 'dated by the day only');
       const participants = await server.db.selectFrom('feedback_participants').selectAll().execute();
       assert.deepEqual(Object.keys(participants[0]).sort(), ['answered_on', 'campaign_id', 'employee_id']);
     });
@@ -120,12 +120,13 @@ describe('the dashboard forms', () => {
     it('takes one of ten identical responses sent at once', async () => {
       await server.db.updateTable('employees').set({ feedback_open: 1 }).where('uid', '=', '1004').execute();
       const auth = await as('1004');
-      const before = (await server.db.selectFrom('feedback_responses').select('id').execute()).length;
+      const waiting = async () => (await server.db.selectFrom('feedback_answer_pool').select('campaign_id').execute()).length;
+      const before = await waiting();
       const answers = await Promise.all(
         Array.from({ length: 10 }, () => server.request('POST', '/api/feedback', { ...auth, body: { response: goodResponse() } })),
       );
       assert.equal(answers.filter((a) => a.body.message.type === 'success').length, 1);
-      assert.equal((await server.db.selectFrom('feedback_responses').select('id').execute()).length, before + 1);
+      assert.equal(await waiting(), before + 1);
     });
 
     it('refuses a response once the round is closed, and no longer shows the prompt', async () => {

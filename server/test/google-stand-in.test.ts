@@ -151,6 +151,26 @@ describe('Google stand-in', () => {
     assert.equal((await read(await tokenOf('1002'), email['1002'])).status, 200);
   });
 
+  for (const [how, end] of [
+    ['signs out', (headers: AuthHeaders) => server.request('POST', '/api/logout', { headers })],
+    [
+      'is revoked',
+      async (headers: AuthHeaders) => {
+        const session = await server.app.repos.sessions.findByToken(Number(headers['auth-id']), headers['auth-token']);
+        await server.app.repos.sessions.end(session!.id, clock.now().toISOString(), 'revoked');
+      },
+    ],
+  ] as const) {
+    it(`ends a token when the session that obtained it ${how}; a token of a live session goes on`, async () => {
+      const ending = await server.signIn('1003');
+      const token = (await server.request('POST', TOKEN, { headers: ending })).body.accessToken as string;
+      assert.equal((await read(token, email['1003'])).status, 200);
+      await end(ending);
+      assert.equal((await read(token, email['1003'])).body.error?.code, 401);
+      assert.equal((await read(await tokenOf('1003'), email['1003'])).status, 200);
+    });
+  }
+
   it('npm run hr -- google-expire ends the live tokens of one associate only', async () => {
     const mine = await tokenOf('1002');
     const theirs = await tokenOf('1001');

@@ -18,6 +18,12 @@ import { newToken } from '../src/lib/tokens.ts';
 /** A Wednesday morning at +05:30, unless a test picks its own instant. */
 export const DEFAULT_NOW = '2026-12-16T10:00:00+05:30';
 
+/** A clock the test moves by hand. */
+export function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
+  let ms = Date.parse(start);
+  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
+}
+
 export interface StartOptions {
   /** Fixed instant (or clock) the server and the seed see as now. */
   now?: string | Clock;
@@ -27,6 +33,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Receives the server's log lines (LOG_LEVEL is "silent" unless `env` sets it). */
   logStream?: { write(line: string): void };
+  /** The PostgreSQL server to make this server's database on, instead of TEST_DATABASE_URL (a cluster of the test's own). */
+  postgresServerUrl?: string;
 }
 
 export type AuthHeaders = {
@@ -66,8 +74,7 @@ export interface TestServer {
 /** The database the suites run on: SQLite unless the runner picked PostgreSQL. */
 export const TEST_DATABASE: DatabaseKind = process.env.TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
 
-async function onAdminDatabase(statement: string): Promise<void> {
-  const adminUrl = process.env.TEST_DATABASE_URL;
+async function onAdminDatabase(statement: string, adminUrl = process.env.TEST_DATABASE_URL): Promise<void> {
   if (!adminUrl) throw new Error('TEST_DATABASE=postgres needs TEST_DATABASE_URL (run the suites with scripts/test-server.mjs)');
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
@@ -79,17 +86,18 @@ async function onAdminDatabase(statement: string): Promise<void> {
 }
 
 /** A new, empty PostgreSQL database on the test server; returns its address and how to drop it. */
-async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+async function freshPostgresDatabase(adminUrl = process.env.TEST_DATABASE_URL): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `velmarun_test_${process.pid}_${randomBytes(6).toString('hex')}`;
-  await onAdminDatabase(`CREATE DATABASE ${name}`);
-  const url = new URL(process.env.TEST_DATABASE_URL!);
+  await onAdminDatabase(`CREATE DATABASE ${name}`, adminUrl);
+  const url = new URL(adminUrl!);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onAdminDatabase(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  return { url: url.toString(), drop: () => onAdminDatabase(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`, adminUrl) };
 }
 
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-test-'));
-  const postgres = TEST_DATABASE === 'postgres' ? await freshPostgresDatabase() : undefined;
+  const postgres =
+    TEST_DATABASE === 'postgres' || options.postgresServerUrl ? await freshPostgresDatabase(options.postgresServerUrl) : undefined;
   const databaseEnv: Record<string, string> = { DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) };
   // Sign-in answers are padded to a floor in service; suites that do not measure it skip the wait.
   const config = loadConfig({
@@ -163,6 +171,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       }
     },
   };
+}
+
+/** A confirmed HR console session for the employee id, made directly in the database. */
+export async function consoleSignIn(server: TestServer, uid: string): Promise<AuthHeaders> {
+  const id = await server.employeeId(uid);
+  const token = newToken();
+  const at = server.clock.now().toISOString();
+  const sessionId = await server.app.repos.sessions.create(id, token, at, 'console');
+  await server.app.repos.sessions.confirm(sessionId, at);
+  return { 'auth-id': String(id), 'auth-token': token };
 }
 
 const formValue = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];

@@ -48,8 +48,10 @@ describe('history bounds', () => {
 
     async function overview(): Promise<string> {
       const headers = await server.signIn('1002');
-      const link = `/appraisal/login-token?id=${headers['auth-id']}&token=${encodeURIComponent(headers['auth-token'])}&summary=0`;
-      const answer = await fetch(`${server.url}${link}`, { redirect: 'manual' });
+      const { ticket } = (await server.request('POST', '/api/portal-ticket', { headers, body: {} })).body;
+      const answer = await fetch(`${server.url}/appraisal/login-token?ticket=${encodeURIComponent(ticket)}&summary=0`, {
+        redirect: 'manual',
+      });
       const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
       const page = await fetch(`${server.url}/appraisal/overview`, { headers: { cookie } });
       assert.equal(page.status, 200);

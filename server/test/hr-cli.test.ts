@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { AWAITING_APPROVAL_NOTE } from '../src/repositories/employees.ts';
 import { confirmSignInLink, startServer, type TestServer } from './helper.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,6 +26,16 @@ function hr(databaseEnv: Record<string, string>, ...args: string[]): Promise<Run
       resolve({ code, stdout, stderr });
     });
   });
+}
+
+/** How the command names the test server's database. */
+function databaseName(server: TestServer): string {
+  const url = server.databaseEnv.DATABASE_URL;
+  if (url) {
+    const parsed = new URL(url);
+    return `PostgreSQL ${parsed.hostname}:${parsed.port || '5432'}${parsed.pathname}`;
+  }
+  return `SQLite ${path.join(server.dataDir, 'velmarun.sqlite')}`;
 }
 
 describe('npm run hr', () => {
@@ -52,10 +63,15 @@ describe('npm run hr', () => {
     assert.match((await hr(server.databaseEnv, 'pending')).stdout, /1010 .*sign-in confirmed/);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 2);
 
+    const waitingNote = async () => (await server.request('GET', '/api/dashboard', { headers })).body.latest_notification;
     const approved = await hr(server.databaseEnv, 'approve', '1010');
     assert.equal(approved.code, 0, approved.stderr);
-    assert.match(approved.stdout, /Approved 1010/);
+    // The answer alone: no log line before it, and the database named on stderr.
+    assert.match(approved.stdout, /^Approved 1010 [^\n]+\n$/);
+    assert.equal(approved.stderr, `Database: ${databaseName(server)}\n`);
     assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 3);
+    // The welcome note said they wait for HR: it is read now, so the dashboard no longer shows it.
+    assert.notEqual((await waitingNote())?.message, AWAITING_APPROVAL_NOTE.body);
 
     const again = await hr(server.databaseEnv, 'approve', '1010');
     assert.equal(again.code, 0);
@@ -116,14 +132,26 @@ describe('npm run hr', () => {
   });
 });
 
-it('creates and migrates the database in an empty DATA_DIR', async () => {
+it('refuses a DATA_DIR without a database, naming where it looked and creating nothing', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-hr-'));
   try {
     const run = await hr({ DATA_DIR: dataDir }, 'outbox');
-    assert.equal(run.code, 0, run.stderr);
-    assert.match(run.stdout, /The outbox is empty/);
-    assert.ok(fs.existsSync(path.join(dataDir, 'velmarun.sqlite')));
+    assert.equal(run.code, 1);
+    assert.equal(run.stdout, '');
+    assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr);
+    const file = path.join(dataDir, 'velmarun.sqlite');
+    assert.ok(run.stderr.startsWith(`No database at ${file}. Start the server first`), run.stderr);
+    assert.deepEqual(fs.readdirSync(dataDir), []);
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+it('says in one line, without a trace, that a PostgreSQL server does not answer', async () => {
+  const run = await hr({ DATABASE_URL: 'postgres://hr:secret-word@127.0.0.1:1/velmarun' }, 'pending');
+  assert.equal(run.code, 1);
+  assert.equal(
+    run.stderr,
+    'Database: PostgreSQL 127.0.0.1:1/velmarun\nCannot use the PostgreSQL database at 127.0.0.1:1/velmarun (DATABASE_URL): nothing answers there\n',
+  );
 });

@@ -150,6 +150,39 @@ describe('leave', () => {
     assert.equal(await balance('1006', 'casual', 2026), 6);
   });
 
+  describe('the balances of a year', () => {
+    it('answers this year by default and the year asked for, each drawn on by leave in it alone', async () => {
+      const applied = await apply('1004', { from: '2027-01-05', to: '2027-01-05', halfday: 0, leave: 'casual', reason: 'Travel' });
+      assert.equal(applied.body.message.type, 'success', applied.body.message.text);
+      const thisYear = (await get('1004', '/api/leave')).body;
+      assert.equal(thisYear.year, 2026);
+      assert.equal(thisYear.leave.casual, 4);
+      const nextYear = (await get('1004', '/api/leave?year=2027')).body;
+      assert.equal(nextYear.year, 2027);
+      assert.deepEqual(nextYear.leave, { sick: 7, casual: 8 - 1, privilege: 15, comp_off: 0, wedding: 0, parental: 0 });
+      // The history does not depend on the year asked for.
+      assert.deepEqual(nextYear.history, thisYear.history);
+    });
+
+    it('a balance refusal names the year only when the leave falls in another one', async () => {
+      const dec = await apply('1004', { from: '2026-12-21', to: '2026-12-21', halfday: 0, leave: 'comp_off', reason: 'Rest' });
+      assert.equal(dec.body.message.text, 'You do not have enough Comp Off balance for 1 day.');
+      // 1002 holds 2 comp offs this year and none next year.
+      const jan = await apply('1002', { from: '2027-01-04', to: '2027-01-04', halfday: 0, leave: 'comp_off', reason: 'Rest' });
+      assert.equal(jan.body.message.type, 'error');
+      assert.equal(jan.body.message.text, 'You do not have enough Comp Off balance for 1 day in 2027.');
+      assert.equal(await balance('1002', 'comp_off'), 2);
+    });
+
+    it('a year that is not four digits is a 400 with a message', async () => {
+      for (const bad of ['abc', '27', '20270', '2027.5']) {
+        const answer = await get('1004', `/api/leave?year=${bad}`);
+        assert.equal(answer.status, 400, bad);
+        assert.match(answer.body.message.text, /year/, bad);
+      }
+    });
+  });
+
   it('takes loss of pay without a balance', async () => {
     const answer = await apply('1007', { from: '2026-12-28', to: '2026-12-29', halfday: 0, leave: 'lop', reason: 'Lop' });
     assert.equal(answer.body.message.type, 'success', answer.body.message.text);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Clock } from '../src/lib/istClock.ts';
 import { hashToken } from '../src/lib/tokens.ts';
 import { ENTER_ID_TEXT, MAIL_FAILED_TEXT, MAIL_SENT_TEXT, PENDING_HR_TEXT, UNKNOWN_ID_TEXT } from '../src/routes/login.ts';
 import { isBirthdayOn } from '../src/services/userRecord.ts';
-import { DEFAULT_NOW, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, handClock, confirmSignInLink, postConfirmForm, startServer, type AuthHeaders, type TestServer } from './helper.ts';
 
 const USER_KEYS = [
   'id',
@@ -21,17 +20,11 @@ const USER_KEYS = [
   'appraisalsummarycard',
 ];
 
-/** A clock the test moves by hand. */
-function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
-  let ms = Date.parse(start);
-  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
-}
-
 const headersOf = (user: { id: number; token: string }): AuthHeaders => ({ 'auth-id': String(user.id), 'auth-token': user.token });
 
 /** Asks for the confirmation mail as the app does; returns the answer and the link from the outbox. */
-async function requestMail(server: TestServer, uid: string) {
-  const answer = await server.request('POST', '/api/mail-confirmation', { body: { uid } });
+async function requestMail(server: TestServer, uid: string, headers?: AuthHeaders) {
+  const answer = await server.request('POST', '/api/mail-confirmation', { body: { uid }, headers });
   const mail = await server.db.selectFrom('outbox').select(['link', 'recipient']).orderBy('id', 'desc').limit(1).executeTakeFirst();
   return { answer, link: mail?.link ?? '', recipient: mail?.recipient };
 }
@@ -289,7 +282,7 @@ describe('link expiry', () => {
   });
   after(() => server.close());
 
-  it('refuses a link past its time and an older link once a newer one was mailed', async () => {
+  it('refuses a link past its time; asking again voids the older link of the same device, and of another one only at confirmation', async () => {
     const stale = await requestMail(server, '1002');
     const page = await openLink(server, stale.link);
     clock.advanceMinutes(6);
@@ -297,16 +290,58 @@ describe('link expiry', () => {
     assert.equal(late.status, 410);
     assert.match(late.body, /expired/);
     const still = await server.request('GET', '/api/login', { headers: headersOf(stale.answer.body.user) });
-    assert.equal(still.body.user.active, 1);
+    assert.deepEqual([still.status, still.body], [200, { link_expired: true }], 'the late check is told the link expired');
 
-    const older = await requestMail(server, '1002');
+    const first = await requestMail(server, '1002');
     clock.advanceMinutes(1);
-    const newer = await requestMail(server, '1002');
-    assert.equal((await openLink(server, older.link)).status, 410, 'superseded by the newer mail');
-    assert.equal((await confirmLink(server, newer.link)).status, 200);
-    const olderSession = await server.request('GET', '/api/login', { headers: headersOf(older.answer.body.user) });
-    const newerSession = await server.request('GET', '/api/login', { headers: headersOf(newer.answer.body.user) });
-    assert.deepEqual([olderSession.body.user.active, newerSession.body.user.active], [1, 3]);
+    const again = await requestMail(server, '1002', headersOf(first.answer.body.user));
+    assert.equal(again.answer.body.user.token, first.answer.body.user.token, 'the same device keeps its session');
+    assert.equal((await openLink(server, first.link)).status, 410, 'superseded by the newer mail of the same device');
+    // The wait restarts with the newer mail: the session outlives the first link's time.
+    clock.advanceMinutes(4.5);
+    await server.app.sweepExpired();
+
+    const elsewhere = await requestMail(server, '1002');
+    assert.equal((await openLink(server, again.link)).status, 200, 'another device asking leaves it open');
+    assert.equal((await confirmLink(server, elsewhere.link)).status, 200);
+    assert.equal((await openLink(server, again.link)).status, 410, 'an older link ends once a newer one is confirmed');
+    const sessions = await Promise.all(
+      [again, elsewhere].map((m) => server.request('GET', '/api/login', { headers: headersOf(m.answer.body.user) })),
+    );
+    // The device whose every link has ended is told so, not that it was banned.
+    assert.deepEqual([sessions[0].body, sessions[1].body.user.active], [{ link_expired: true }, 3]);
+  });
+
+  it('tells an expired link from an ended session once the sweep has removed it, for a day', async () => {
+    const waiting = await requestMail(server, '1003');
+    const banned = await requestMail(server, '1004');
+    const waitingHeaders = headersOf(waiting.answer.body.user);
+    const status = (headers: AuthHeaders) => server.request('GET', '/api/login', { headers });
+    assert.equal((await status(waitingHeaders)).body.user.active, 1, 'inside its time the link is still awaited');
+
+    await server.app.repos.sessions.revokeAll(banned.answer.body.user.id, clock.now().toISOString());
+    clock.advanceMinutes(6);
+    await server.app.sweepExpired();
+    const sessions = await server.db.selectFrom('sessions').select('id').where('employee_id', '=', waiting.answer.body.user.id).execute();
+    assert.equal(sessions.length, 0, 'the unconfirmed session is gone');
+    const kept = await server.db.selectFrom('lapsed_sign_ins').selectAll().execute();
+    const everything = JSON.stringify(kept);
+    assert.ok(!everything.includes(waiting.answer.body.user.token), 'the note keeps no token');
+
+    const late = await status(waitingHeaders);
+    assert.deepEqual([late.status, late.body], [200, { link_expired: true }]);
+    assert.deepEqual((await status(headersOf(banned.answer.body.user))).body, { events: ['logout'] }, 'an ended session is still ended');
+    const forged = await status({ 'auth-id': waitingHeaders['auth-id'], 'auth-token': 'x'.repeat(43) });
+    assert.equal(forged.status, 401, 'only the token that was swept is recognised');
+    const elsewhere = await server.request('GET', '/api/dashboard', { headers: waitingHeaders });
+    assert.equal(elsewhere.status, 401, 'the expired token opens nothing else');
+
+    const again = await requestMail(server, '1003');
+    assert.equal(again.answer.body.user.active, 1, 'a new mail starts over');
+
+    clock.advanceMinutes(24 * 60);
+    await server.app.sweepExpired();
+    assert.equal((await status(waitingHeaders)).status, 401, 'after a day the note is forgotten');
   });
 });
 
@@ -317,14 +352,17 @@ describe('concurrent confirmation mails', () => {
   });
   after(() => server.close());
 
-  it('leaves only the newest of 20 simultaneous links working', async () => {
+  it('leaves only the newest of 20 simultaneous links of one device working', async () => {
+    const first = await requestMail(server, '1004');
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => server.request('POST', '/api/mail-confirmation', { body: { uid: '1004' } })),
+      Array.from({ length: 20 }, () =>
+        server.request('POST', '/api/mail-confirmation', { body: { uid: '1004' }, headers: headersOf(first.answer.body.user) }),
+      ),
     );
-    assert.ok(answers.every((a) => a.body.user?.active === 1));
-    const mails = await server.db.selectFrom('outbox').select('link').execute();
+    assert.ok(answers.every((a) => a.body.user?.active === 1 && a.body.user.token === first.answer.body.user.token));
+    const mails = await server.db.selectFrom('outbox').select('link').orderBy('id').execute();
     const links = mails.map((m) => m.link!).filter(Boolean);
-    assert.equal(links.length, 20);
+    assert.equal(links.length, 21);
     const newest = await server.db
       .selectFrom('mail_confirmations')
       .select('token_hash')
@@ -332,6 +370,7 @@ describe('concurrent confirmation mails', () => {
       .limit(1)
       .executeTakeFirstOrThrow();
 
+    // Oldest first, so no confirmation ends the ones before it: each must have been ended by the newer mail.
     const opened = [];
     for (const link of links) opened.push({ link, status: (await confirmLink(server, link)).status });
     const working = opened.filter((o) => o.status === 200);

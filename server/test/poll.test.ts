@@ -21,7 +21,8 @@ describe('the dashboard poll', () => {
 
   it('records one vote, clears the prompt, answers the same vote again as a success and keeps the first against another', async () => {
     const divya = await as('1003');
-    assert.deepEqual(await divya.status(), { poll_status: false, title_id: null });
+    const open = await divya.status();
+    assert.deepEqual([open.poll_status, open.title_id, open.options.length], [false, null, 5]);
     assert.equal(await divya.prompt(), false);
 
     const first = await divya.vote({ poll_status: 1, title_id: 3 });
@@ -32,7 +33,8 @@ describe('the dashboard poll', () => {
     assert.deepEqual((await divya.vote({ poll_status: 1, title_id: 5 })).body, {
       message: { type: 'error', text: POLL_TEXTS.alreadyVoted },
     });
-    assert.deepEqual(await divya.status(), { poll_status: true, title_id: 3 });
+    const voted = await divya.status();
+    assert.deepEqual([voted.poll_status, voted.title_id], [true, 3]);
   });
 
   it('keeps one vote when many arrive at once, answering each without a failure', async () => {

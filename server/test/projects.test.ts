@@ -282,6 +282,19 @@ describe('project and task lists', () => {
     ])
       assert.equal((await server.request('GET', path, { headers })).status, 400, path);
   });
+
+  it('answers a search of 100 characters, and one longer with a sentence that says so instead of the field’s name', async () => {
+    const headers = await server.signIn('1002');
+    const portal = await projectId(server, 'Client Portal Revamp');
+    for (const list of ['/api/projects?', `/api/tasks?project_id=${portal}&`]) {
+      assert.equal((await server.request('GET', `${list}q=${'a'.repeat(100)}`, { headers })).status, 200, list);
+      const long = await server.request('GET', `${list}q=${'a'.repeat(101)}`, { headers });
+      assert.equal(long.status, 400, list);
+      assert.equal(long.body.message.text, 'Please search with at most 100 characters.', list);
+    }
+    // Other fields keep naming themselves.
+    assert.match((await server.request('GET', '/api/projects?status=99', { headers })).body.message.text, /^status: /);
+  });
 });
 
 describe('posting effort', () => {

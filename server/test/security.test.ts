@@ -7,16 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type WebOrigins } from '../src/config.ts';
 import { maySeedDemo } from '../src/db/seedPolicy.ts';
-import type { Clock } from '../src/lib/istClock.ts';
 import { contentSecurityPolicy } from '../src/plugins/app/security.ts';
-import { DEFAULT_NOW, startServer, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, handClock, confirmSignInLink, startServer, type TestServer } from './helper.ts';
 
 const DAY = 24 * 60;
-
-function handClock(start: string): Clock & { advanceMinutes(minutes: number): void } {
-  let ms = Date.parse(start);
-  return { now: () => new Date(ms), advanceMinutes: (minutes) => (ms += minutes * 60_000) };
-}
 
 const auditKinds = async (server: TestServer, kind: string) =>
   (await server.db.selectFrom('audit_events').selectAll().where('kind', '=', kind).execute()).length;
@@ -174,12 +168,16 @@ describe('limits per (employee id, address), kept in the database', () => {
     );
   });
 
-  it('caps mails per id over every address, so no address can use up the rest', async () => {
+  it('counts mails per id over every address, but only slows the addresses that sent them', async () => {
     assert.equal((await mail('1004', '203.0.113.5')).status, 200);
     assert.equal((await mail('1004', '203.0.113.5')).status, 200);
     assert.equal((await mail('1004', '203.0.113.5')).status, 429, 'two per address');
     assert.equal((await mail('1004', '198.51.100.7')).status, 200, 'another address has its own count');
-    assert.equal((await mail('1004', '192.0.2.1')).status, 429, 'three per id in all');
+    // Past three for the id in all: an address that has not asked yet still gets through, once.
+    assert.equal((await mail('1004', '192.0.2.1')).status, 200);
+    const slowed = await mail('1004', '192.0.2.1');
+    assert.equal(slowed.status, 429);
+    assert.match(slowed.body.message.text, /Too many confirmation mails/);
     assert.equal((await mail('1005', '192.0.2.1')).status, 200);
   });
 
@@ -190,6 +188,66 @@ describe('limits per (employee id, address), kept in the database', () => {
     assert.equal(await onSecond('/api/login', '1006', '198.51.100.2'), 429, 'a forged header is no new address');
     // Both processes count 127.0.0.1 in one row.
     assert.equal((await server.request('POST', '/api/login', { body: { uid: '1006' } })).status, 429);
+  });
+});
+
+describe('a stranger who knows an employee id', () => {
+  const clock = handClock(DEFAULT_NOW);
+  let server: TestServer;
+  before(async () => {
+    // The shipped count over all addresses (15) and slowdown (60 s); more per (id, address), so the waits show.
+    server = await startServer({ now: clock, env: { TRUST_PROXY: '127.0.0.1', MAIL_LIMIT_PER_ID: '15', MAIL_LIMIT_PER_ADDRESS: '50' } });
+  });
+  after(() => server.close());
+
+  const mail = (uid: string, address: string, headers: Record<string, string> = {}) =>
+    server.request('POST', '/api/mail-confirmation', { body: { uid }, headers: { 'X-Forwarded-For': address, ...headers } });
+  const newestLink = async () => {
+    const row = await server.db.selectFrom('outbox').select('link').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+    return new URL(row.link!);
+  };
+  const linkPage = async (link: URL) => (await server.request('GET', link.pathname + link.search)).status;
+
+  it('cannot keep the associate from asking for a mail from a fresh address', async () => {
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      for (let i = 0; i < 5; i += 1) assert.equal((await mail('1006', address)).status, 200);
+    }
+    const own = await mail('1006', '198.51.100.20');
+    assert.equal(own.status, 200);
+    assert.equal(own.body.user.active, 1);
+  });
+
+  it('is slowed down, address by address, with waits that grow', async () => {
+    const stranger = '203.0.113.9';
+    assert.equal((await mail('1006', stranger)).status, 200);
+    const waits: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const refused = await mail('1006', stranger);
+      assert.equal(refused.status, 429);
+      const wait = Number(refused.headers.get('retry-after'));
+      waits.push(wait);
+      clock.advanceMinutes(wait / 60 - 0.5);
+      assert.equal((await mail('1006', stranger)).status, 429, 'not before the wait is over');
+      clock.advanceMinutes(0.5);
+      assert.equal((await mail('1006', stranger)).status, 200);
+    }
+    assert.deepEqual(waits, [60, 120, 240]);
+    assert.equal((await mail('1006', '198.51.100.21')).status, 200, 'an address that has not asked is not slowed');
+  });
+
+  it("cannot void the associate's open link by asking for another", async () => {
+    const own = await mail('1007', '198.51.100.30');
+    const ownLink = await newestLink();
+    assert.equal(await linkPage(ownLink), 200);
+    await mail('1007', '203.0.113.40');
+    const strangerLink = await newestLink();
+    assert.equal(await linkPage(ownLink), 200, 'still open after a request from elsewhere');
+
+    assert.equal((await confirmSignInLink(server, ownLink.toString())).status, 200);
+    const headers = { 'auth-id': String(own.body.user.id), 'auth-token': own.body.user.token };
+    assert.equal((await server.request('GET', '/api/login', { headers })).body.user.active, 3);
+    // Confirming the associate's link leaves the stranger's later one open, but it goes to the associate's mail only.
+    assert.equal(await linkPage(strangerLink), 200);
   });
 });
 

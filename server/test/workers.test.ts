@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { workerCount } from '../src/config.ts';
-import { startServer, type TestServer } from './helper.ts';
+import { DEFAULT_NOW, startServer, TEST_DATABASE, type TestServer } from './helper.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -70,26 +70,33 @@ const alive = (pid: number) => {
   }
 };
 
+/** `npm run server -- --workers N` over the test server's database, its output followed. */
+async function startWorkers(server: TestServer, count: number, env: Record<string, string> = {}) {
+  const primary = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--workers', String(count)], {
+    cwd: repoRoot,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      ...server.databaseEnv,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'info',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const log = follow(primary);
+  await log.waitFor((l) => l.msg === `all ${count} server workers listening`);
+  return { primary, log };
+}
+
 describe('the server on two workers', () => {
   let server: TestServer;
   let primary: ChildProcess;
   let log: ReturnType<typeof follow>;
   before(async () => {
     server = await startServer();
-    primary = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--workers', '2'], {
-      cwd: repoRoot,
-      env: {
-        PATH: process.env.PATH ?? '',
-        HOME: process.env.HOME ?? '',
-        ...server.databaseEnv,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        LOG_LEVEL: 'info',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    log = follow(primary);
-    await log.waitFor((l) => l.msg === 'all 2 server workers listening');
+    ({ primary, log } = await startWorkers(server, 2));
     // A worker says where it listens just after the primary hears that it does.
     const first = await log.waitFor((l) => l.msg?.startsWith('Velmarun server at') === true);
     await log.waitFor((l) => l.msg?.startsWith('Velmarun server at') === true && l.pid !== first.pid);
@@ -122,5 +129,42 @@ describe('the server on two workers', () => {
     primary.kill('SIGTERM');
     assert.equal(await exited, 0);
     assert.deepEqual(pids.filter(alive), []);
+  });
+});
+
+describe(`writers of four workers at once (${TEST_DATABASE})`, () => {
+  let server: TestServer;
+  let primary: ChildProcess;
+  let base: string;
+  before(async () => {
+    server = await startServer();
+    let log: ReturnType<typeof follow>;
+    ({ primary, log } = await startWorkers(server, 4, { CLOCK_START: DEFAULT_NOW }));
+    base = (await log.waitFor((l) => l.msg?.startsWith('Velmarun server at') === true)).address!;
+  });
+  after(async () => {
+    if (primary.exitCode === null) primary.kill('SIGKILL');
+    await server.close();
+  });
+
+  it('wait for each other: every save of many associates at once is answered and written', async () => {
+    // Saving the vaccination answer reads the current one and then writes: the kind of transaction that cannot
+    // queue for the file's write lock once it has read.
+    const uids = ['1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009'];
+    const sessions = await Promise.all(uids.map((uid) => server.signIn(uid)));
+    const save = (headers: Record<string, string>) =>
+      fetch(`${base}/api/dashboard/vaccination-status`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 0 }),
+      }).then(async (response) => `${response.status} ${((await response.json()) as { message?: { type: string } }).message?.type}`);
+    const answers: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      answers.push(...(await Promise.all(sessions.flatMap((headers) => Array.from({ length: 8 }, () => save(headers))))));
+    }
+    const tally = Object.fromEntries([...new Set(answers)].map((answer) => [answer, answers.filter((a) => a === answer).length]));
+    assert.deepEqual(tally, { '200 success': uids.length * 8 * 3 });
+    const saved = await server.db.selectFrom('vaccination_statuses').select('employee_id').where('status', '=', 0).execute();
+    assert.equal(saved.length, uids.length);
   });
 });

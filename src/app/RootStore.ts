@@ -17,6 +17,7 @@ import { RequestStore } from '../leave/RequestStore';
 import { TeamStore } from '../team/TeamStore';
 import { ColleagueStore } from '../colleague/ColleagueStore';
 import { NotificationStore } from '../notifications/NotificationStore';
+import { PortalStore } from '../portals/PortalStore';
 import { NavigationService } from './navigation/NavigationService';
 import { PushRegistrar } from './push/PushRegistrar';
 
@@ -32,7 +33,7 @@ export class RootStore {
   readonly apiAttendance: ApiClient;
   /** Dashboard, profile, leave, projects, tasks, team, notifications, agreements, polls. */
   readonly apiProject: ApiClient;
-  /** Sends nothing: holds the base URL for the web portals. */
+  /** Sends nothing: holds the base URL. */
   readonly api: ApiClient;
 
   readonly global: GlobalStore;
@@ -50,6 +51,7 @@ export class RootStore {
   readonly colleague: ColleagueStore;
   readonly push: PushRegistrar;
   readonly notification: NotificationStore;
+  readonly portal: PortalStore;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -80,6 +82,7 @@ export class RootStore {
     this.colleague = new ColleagueStore(this);
     this.push = new PushRegistrar(this);
     this.notification = new NotificationStore(this);
+    this.portal = new PortalStore(this);
   }
 
   /**

@@ -25,6 +25,29 @@ describe('startApp', () => {
     expect(root.reminder).toMatchObject({ appVersion: '', label: '' });
   });
 
+  it('files reports under the release setting when one is given, whatever update runs', async () => {
+    const { root, platform } = createTestRoot({ crashReportDsn: 'https://key@crash.example/7', crashReportRelease: '1.4.0+27' });
+    platform.updates.metadata = { appVersion: '4.2.0', label: 'v17' };
+    startApp(root);
+    expect(platform.crashReporter.release).toBe('1.4.0+27');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(platform.crashReporter.release).toBe('1.4.0+27');
+    expect(root.reminder).toMatchObject({ appVersion: '4.2.0', label: 'v17' });
+  });
+
+  it.each([
+    ['a phone build without its settings', 'android', { easProjectId: '' }, 1],
+    ['a complete phone build', 'android', { easProjectId: 'p-1' }, 0],
+    ['the web build', 'web', { easProjectId: '' }, 0],
+  ])('%s says what it lacks once in its log, and starts', (_label, os, settings, lines) => {
+    const { root, platform } = createTestRoot({ crashReportDsn: '', ...settings });
+    startApp(root, os);
+    const said = platform.logLines.filter((line) => line.label === 'settings missing from this build');
+    expect(said).toHaveLength(lines);
+    expect(root.push).toBeDefined();
+  });
+
   it('sends the back button from the signed-in root to sign-in', () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, listener) => {

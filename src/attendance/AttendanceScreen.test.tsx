@@ -82,7 +82,7 @@ describe('Attendance screen: loading and the month', () => {
     expect(http.requestsTo('/api/calendar', 'GET')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('month-next'));
     await settle();
-    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ page: '1', year_month: 'March-2025' });
+    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ read: 'month', page: '1', year_month: 'March-2025' });
   });
 
   it('draws the nine cards with their values, and a day card opens its list', async () => {
@@ -128,7 +128,7 @@ describe('Attendance screen: loading and the month', () => {
     expect(store.refreshing).toBe(true);
     await settle();
     expect(http.requestsTo('/api/calendar', 'GET')).toHaveLength(2);
-    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({});
+    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ read: 'month' });
     view.unmount();
     expect(appStateListeners).toHaveLength(0);
   });
@@ -283,9 +283,13 @@ describe('Attendance screen: loss-of-pay notice and feedback letter', () => {
     expect(navigate).toHaveBeenCalledWith('Feedback');
   });
 
-  it('before a punch-in offers "Skip For Now"; when the punch-in completes behind it, only "Next" is left', async () => {
+  it.each([
+    ['"Skip For Now"', () => fireEvent.press(screen.getByTestId('feedback-skip'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('feedback-letter-backdrop'))],
+    ['the back button', () => act(() => letterModal()?.props.onRequestClose())],
+  ])('opened at punch-in, can still be left by %s once the punch-in behind it has gone through', async (_way, leave) => {
     jest.setSystemTime(indiaInstant('2025-03-12 18:00'));
-    const { root, http } = await openAttendance();
+    const { root, http, store } = await openAttendance();
     runInAction(() => {
       root.dashboard.userFeedback = true;
     });
@@ -294,7 +298,10 @@ describe('Attendance screen: loss-of-pay notice and feedback letter', () => {
     http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true }) });
     await settle();
     expect(http.requestsTo('/api/check-in-out')).toHaveLength(1);
+    expect(store.checkedIn).toBe(true);
     expect(screen.getByTestId('feedback-letter')).toBeTruthy();
-    expect(screen.queryByTestId('feedback-skip')).toBeNull();
+    leave();
+    expect(store.ceoFeedbackModal).toBe(false);
+    expect(screen.getByTestId('punch-button')).toHaveTextContent(/Punch\s*Out/);
   });
 });

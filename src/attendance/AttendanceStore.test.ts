@@ -254,14 +254,45 @@ describe('check-in/out answer', () => {
     expect(store.punchLoader).toBe(false);
   });
 
-  it('a refusal ends the spinner and leads nowhere: no reload, no day sheet, no redirect', async () => {
-    const { store, http, navigate } = await punchWith(
-      { body: { message: { type: 'error', text: 'You have already punched in at 9:00 AM.' } } },
-      ({ root }) => ((root.dashboard as { myCategory: unknown }).myCategory = null),
-    );
+  it.each([
+    ['a punch-in taken on another phone', false, 'You have already punched in at 9:00 AM.', true],
+    ['a punch-out taken on another phone', true, 'You have already punched out.', false],
+  ])(
+    'a refusal after %s reloads the month, so the button shows the server’s state; no day sheet, no redirect',
+    async (_case, checkedInBefore, text, checkedInAfter) => {
+      const { store, http, navigate } = await punchWith({ body: { message: { type: 'error', text } } }, ({ root, http, platform }) => {
+        (root.dashboard as { myCategory: unknown }).myCategory = null;
+        root.attendance.checkedIn = checkedInBefore;
+        platform.location.reply = { position: { latitude: OFFICE.lat, longitude: OFFICE.lng } };
+        root.global.setGeofences([fakeFence()]);
+        http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: checkedInAfter }) });
+      });
+      expect(http.requestsTo('/api/check-in-out')[0].body).toMatchObject({ check_out: checkedInBefore });
+      expect(http.requestsTo('/api/calendar').map((r) => [r.method, r.query])).toEqual([['GET', { read: 'month' }]]);
+      expect(store.checkedIn).toBe(checkedInAfter);
+      expect(store.punchLoader).toBe(false);
+      expect(store.showInfoModal).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the month reload after a punch is not lost to a day tapped within a second: the button turns, the tapped day stays open', async () => {
+    jest.setSystemTime(indiaInstant('2025-03-12 18:00'));
+    const { store, http } = setup();
+    http.on('GET', '/api/calendar', { body: fakeMonth({ check_in: true }) });
+    store.punchPress();
+    await advance(1000);
+    expect(http.requestsTo('/api/check-in-out')).toHaveLength(1);
+    await advance(400);
+    store.openInfoModal(fakeDay({ date: '2025-03-11', date_text: '11 March 2025' }));
+    await settle();
+    expect(http.requestsTo('/api/calendar').map((r) => [r.method, r.query, r.body])).toEqual([
+      ['GET', { read: 'month' }, undefined],
+      ['POST', { read: 'day' }, { date: '2025-03-11' }],
+    ]);
+    expect(store.checkedIn).toBe(true);
     expect(store.punchLoader).toBe(false);
-    expect(http.requestsTo('/api/calendar')).toHaveLength(0);
-    expect(navigate).not.toHaveBeenCalled();
+    expect([store.showInfoModal, store.infoModalLoading, store.selectedDateFormat]).toEqual([true, false, '2025-03-11']);
   });
 
   it.each([
@@ -369,7 +400,7 @@ describe('month calendar', () => {
     store.handlePagination(-1, navigation);
     expect(navigation.params).toEqual([{ headerLoader: true }]);
     await settle();
-    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ page: '-1', year_month: 'March-2025' });
+    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ read: 'month', page: '-1', year_month: 'March-2025' });
     expect(navigation.params).toEqual([{ headerLoader: true }, { headerLoader: false }]);
     expect(store.monthLabel).toBe('February');
     expect(store.checkedIn).toBe(true);
@@ -384,8 +415,22 @@ describe('month calendar', () => {
     store.pullToRefresh(navigation);
     expect(store.refreshing).toBe(true);
     await settle();
-    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ page: '0', year_month: 'January-2025' });
+    expect(http.requestsTo('/api/calendar', 'GET')[1].query).toEqual({ read: 'month', page: '0', year_month: 'January-2025' });
     expect(store.refreshing).toBe(false);
+  });
+
+  it.each([
+    ['a punch-in from another phone', { check_in: false }, { check_in: true, checkin_without_position: true }, [true, true]],
+    ['a punch-out from another phone', { check_in: true }, { check_in: 0 }, [false, false]],
+  ])('a pull takes the punch state from the server after %s', async (_case, before, after, [checkedIn, withoutPosition]) => {
+    const { store, http, navigation } = setup();
+    http.on('GET', '/api/calendar', { body: fakeMonth(before) });
+    store.fetchCalendar();
+    await settle();
+    http.on('GET', '/api/calendar', { body: fakeMonth(after) });
+    store.pullToRefresh(navigation);
+    await settle();
+    expect([store.checkedIn, store.checkinWithoutPosition]).toEqual([checkedIn, withoutPosition]);
   });
 
   it('a pull after a failed first load asks for the current month, never "false-false"', async () => {
@@ -397,7 +442,7 @@ describe('month calendar', () => {
     http.on('GET', '/api/calendar', { body: fakeMonth() });
     store.pullToRefresh(navigation);
     await settle();
-    expect(http.requestsTo('/api/calendar', 'GET').map((r) => r.query)).toEqual([{}, {}]);
+    expect(http.requestsTo('/api/calendar', 'GET').map((r) => r.query)).toEqual([{ read: 'month' }, { read: 'month' }]);
     expect(store.monthLabel).toBe('March');
     expect(store.refreshing).toBe(false);
     expect(navigation.params.at(-1) ?? { headerLoader: false }).toEqual({ headerLoader: false });
@@ -406,13 +451,20 @@ describe('month calendar', () => {
   it.each([
     ['a return to the foreground', (store: AttendanceStore) => store.refreshOnForeground()],
     ['a pull-to-refresh', (store: AttendanceStore, nav: HeaderLoaderHandle) => store.pullToRefresh(nav)],
-  ])('ends every spinner of %s that a day tap within a second replaced in the queue', async (_case, reload) => {
+  ])('keeps %s when a day is tapped within a second: both go out, the month shows, every spinner ends', async (_case, reload) => {
     const { root, store, http, navigation } = setup();
+    http.on('GET', '/api/calendar', { body: fakeMonth({ label: 'February' }) });
+    store.fetchCalendar();
+    await settle();
+    http.requests.length = 0;
+    http.on('GET', '/api/calendar', { body: fakeMonth({ label: 'March' }) });
     reload(store, navigation);
     await jest.advanceTimersByTimeAsync(400);
     store.openInfoModal(fakeDay({ date: '2025-03-10' }));
     await settle();
-    expect(http.requestsTo('/api/calendar').map((r) => r.method)).toEqual(['POST']);
+    expect(http.requestsTo('/api/calendar').map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(store.monthLabel).toBe('March');
+    expect(store.perDayInfo).toMatchObject({ day: 'Present' });
     expect(store.refreshing).toBe(false);
     expect(store.infoModalLoading).toBe(false);
     expect(navigation.params.at(-1) ?? { headerLoader: false }).toEqual({ headerLoader: false });

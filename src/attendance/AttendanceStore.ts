@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { distinctPath } from '../core/api/RequestQueue';
 import { confirm } from '../core/dialog/confirm';
 import type { LocationCallback, PositionFix } from '../core/platform';
 import { initialFields } from '../core/initialFields';
@@ -50,7 +51,9 @@ const SUMMARY_LISTS: Record<Exclude<SummaryCardKey, 'leave'>, { title: string; p
   holiday: { title: 'Holidays', path: '/api/summary/holiday' },
 };
 
-const CALENDAR_PATH = '/api/calendar';
+/** The month and the day detail each keep their own slot in the queue, so a day tapped at once keeps a month load. */
+const MONTH_PATH = distinctPath('/api/calendar', { read: 'month' });
+const DAY_PATH = distinctPath('/api/calendar', { read: 'day' });
 
 /** An answer whose message is an error: a refusal the associate reads in the snackbar; nothing was written. */
 function isRefusal(body: any): boolean {
@@ -82,6 +85,8 @@ export class AttendanceStore {
   todayDateFormat: string | false = false;
   showForgotModal = false;
   ceoFeedbackModal = false;
+  /** The open letter holds a punch-out back, so only "Next" leaves it; a letter opened at punch-in can be skipped. */
+  isPunchOutHeld = false;
   punchInTime = false;
   showInfoModal = false;
   manualReason = '';
@@ -109,13 +114,15 @@ export class AttendanceStore {
   geofences: Fence[] = [];
 
   private forgotModalTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the day sheets opened, so a reload does not open today's over a day the associate tapped meanwhile. */
+  private daySheetsOpened = 0;
   private readonly resetFields: () => void;
 
   constructor(private readonly root: RootStore) {
     this.resetFields = initialFields(this, ['resetFields']);
-    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer' | 'resetFields'>(
+    makeAutoObservable<AttendanceStore, 'root' | 'forgotModalTimer' | 'resetFields' | 'daySheetsOpened'>(
       this,
-      { root: false, geofences: false, forgotModalTimer: false, resetFields: false },
+      { root: false, geofences: false, forgotModalTimer: false, resetFields: false, daySheetsOpened: false },
       { autoBind: true },
     );
     root.onReset(() => this.reset());
@@ -136,11 +143,12 @@ export class AttendanceStore {
   }
 
   /**
-   * Month, paging and day detail share one path, so one may replace another waiting in the queue; the replaced
-   * one is still called back (with no body), and every outcome ends its busy flags before the body is read.
+   * A month read replaces a month read still waiting in the queue (the current month, a page, a pull), and a day
+   * read a day read; the replaced one is still called back (with no body), and every outcome ends its busy flags
+   * before the body is read.
    */
   private sendCalendar(method: 'get' | 'post', params: Record<string, unknown>, settle: () => void, onBody: (body: any) => void) {
-    const request = method === 'get' ? this.api.get(CALENDAR_PATH, params) : this.api.post(CALENDAR_PATH, params);
+    const request = method === 'get' ? this.api.get(MONTH_PATH, params) : this.api.post(DAY_PATH, params);
     request.send(
       action((body) => {
         settle();
@@ -160,9 +168,12 @@ export class AttendanceStore {
     this.loadCurrentMonth();
   }
 
-  /** The month reload after an accepted punch: also opens today's sheet. */
+  /** The month reload after an accepted punch: also opens today's sheet, unless a day was tapped meanwhile. */
   fetchCalendar2() {
-    this.loadCurrentMonth(() => this.openInfoModal());
+    const opened = this.daySheetsOpened;
+    this.loadCurrentMonth(() => {
+      if (this.daySheetsOpened === opened) this.openInfoModal();
+    });
   }
 
   /** Loads the current month; `afterLoad` runs once it is shown, `afterAnswer` on any outcome. */
@@ -175,8 +186,7 @@ export class AttendanceStore {
         afterAnswer?.();
       },
       (body: MonthRecord) => {
-        this.checkedIn = isTrueLike(body.check_in);
-        this.checkinWithoutPosition = isTrueLike(body.checkin_without_position);
+        this.applyPunchState(body);
         this.applyMonth(body);
         this.requestCount = Number(body.requests ?? 0) || 0;
         afterLoad?.();
@@ -190,6 +200,12 @@ export class AttendanceStore {
     this.refreshing = false;
   }
 
+  /** Whether the associate is checked in now, as the server's month answer says. */
+  private applyPunchState(body: MonthRecord) {
+    this.checkedIn = isTrueLike(body.check_in);
+    this.checkinWithoutPosition = isTrueLike(body.checkin_without_position);
+  }
+
   private applyMonth(body: MonthRecord) {
     this.monthLabel = body.label ?? false;
     this.year = body.year ?? false;
@@ -198,7 +214,10 @@ export class AttendanceStore {
     this.pagination = body.pagination ?? { prev: 0, next: 0 };
   }
 
-  /** Pages by `offset` months from the month shown (0 reloads it). */
+  /**
+   * Pages by `offset` months from the month shown. 0 reloads it (a pull), and then also takes the punch state: a
+   * punch from another phone, or a reload lost to a failure, shows on the button again.
+   */
   handlePagination(offset: -1 | 0 | 1, navigation: HeaderLoaderHandle) {
     if (this.monthLabel === false || this.year === false) {
       // No month was shown yet (the first load failed): there is nothing to page from, so load the current one.
@@ -213,7 +232,10 @@ export class AttendanceStore {
         this.refreshing = false;
         navigation.setParams({ headerLoader: false });
       },
-      (body: MonthRecord) => this.applyMonth(body),
+      (body: MonthRecord) => {
+        if (offset === 0) this.applyPunchState(body);
+        this.applyMonth(body);
+      },
     );
   }
 
@@ -254,6 +276,7 @@ export class AttendanceStore {
     this.selectedDate = day.date_text ?? false;
     this.selectedDateFormat = date;
     this.selectedColor = day.status ?? false;
+    this.daySheetsOpened += 1;
     // Another day's times must not show under this day's title, while loading or when the load fails.
     this.perDayInfo = false;
     this.holiday = false;
@@ -308,13 +331,17 @@ export class AttendanceStore {
     if (this.checkedIn) {
       if (feedbackAsked) {
         this.punchoutSuggestion = true;
+        this.isPunchOutHeld = true;
         this.openCeoFeedbackModal();
         return;
       }
       this.eveningAlert();
       return;
     }
-    if (feedbackAsked && !this.punchInTime) this.openCeoFeedbackModal();
+    if (feedbackAsked && !this.punchInTime) {
+      this.isPunchOutHeld = false;
+      this.openCeoFeedbackModal();
+    }
     this.eveningAlert();
   }
 
@@ -398,8 +425,13 @@ export class AttendanceStore {
       })
       .send(
         action((body) => {
-          if (!body || isRefusal(body)) {
+          if (!body) {
             this.punchLoader = false;
+            return;
+          }
+          if (isRefusal(body)) {
+            // Nothing was written, but the refusal says the button was wrong ("already punched in"): ask again.
+            this.fetchCalendar();
             return;
           }
           if (body.lop && this.checkLop(body.lop)) {
@@ -601,6 +633,7 @@ export class AttendanceStore {
 
   closeCeoFeedbackModal() {
     this.ceoFeedbackModal = false;
+    this.isPunchOutHeld = false;
     this.punchInTime = true;
   }
 }

@@ -5,9 +5,10 @@ import { StoreProvider } from '../app/StoreContext';
 import { createTestRoot } from '../app/testRoot';
 import { LoginScreen } from './LoginScreen';
 import { AUTH_KEY } from './SessionStore';
-import { AWAITING_HR_TEXT, CHANGE_ID_TEXT, CHECK_FAILED_TEXT, CONFIRM_MAIL_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
+import { AWAITING_HR_TEXT, CHANGE_ID_TEXT, CHECK_FAILED_TEXT, CONFIRM_MAIL_TEXT, LINK_EXPIRED_TEXT, LOGGED_OUT_TEXT } from './SignInCard';
 import { fakeUser } from './testUser';
 import type { UserRecord } from './userRecord';
+import { NO_CONNECTION_TEXT, statusFailureText } from '../core/api/failureTexts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -19,10 +20,13 @@ afterEach(() => {
 const settle = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Opens the sign-in screen over a stored record (or none) and a server whose GET /api/login answers `current`. */
-function openLogin({ stored, current }: { stored?: Partial<UserRecord>; current?: Partial<UserRecord> | { events: string[] } } = {}) {
+type LoginAnswer = Partial<UserRecord> | { events: string[] } | { link_expired: true };
+
+function openLogin({ stored, current }: { stored?: Partial<UserRecord>; current?: LoginAnswer } = {}) {
   const t = createTestRoot({}, 'Auth');
   if (stored) t.platform.secureStorage.data.set(AUTH_KEY, JSON.stringify(fakeUser(stored)));
-  if (current) t.http.on('GET', '/api/login', { body: 'events' in current ? current : { user: fakeUser(current) } });
+  const whole = current !== undefined && ('events' in current || 'link_expired' in current);
+  if (current) t.http.on('GET', '/api/login', { body: whole ? current : { user: fakeUser(current as Partial<UserRecord>) } });
   const view = render(
     <StoreProvider store={t.root}>
       <LoginScreen />
@@ -33,6 +37,8 @@ function openLogin({ stored, current }: { stored?: Partial<UserRecord>; current?
 
 const stageTexts = () => ({
   loggedOut: screen.queryByText(LOGGED_OUT_TEXT) !== null,
+  linkExpired: screen.queryByText(LINK_EXPIRED_TEXT) !== null,
+  newEmail: screen.queryByText('Send New Email') !== null,
   input: screen.queryByTestId('login-employee-id') !== null,
   letsGo: screen.queryByText('Lets Go') !== null,
   confirmMail: screen.queryByText(CONFIRM_MAIL_TEXT) !== null,
@@ -47,6 +53,8 @@ const stageTexts = () => ({
 
 const none = {
   loggedOut: false,
+  linkExpired: false,
+  newEmail: false,
   input: false,
   letsGo: false,
   confirmMail: false,
@@ -76,8 +84,9 @@ describe('LoginScreen stages', () => {
     ['7, no stage the card knows: another try', 7, { checkFailed: true, tryAgain: true, changeId: true }],
     ['99 as a text: logged out', '99', { loggedOut: true, changeId: true }],
     ['0: the id input', 0, { input: true, letsGo: true }],
-  ])('stage %s', async (_label, active, shown) => {
-    openLogin({ stored: { active: 1 }, current: { active: active as number } });
+    ['1 whose link expired: a new mail, not a ban', { link_expired: true }, { linkExpired: true, newEmail: true, changeId: true }],
+  ] as const)('stage %s', async (_label, active, shown) => {
+    openLogin({ stored: { active: 1 }, current: typeof active === 'object' ? active : { active: active as number } });
     await settle();
     expect(stageTexts()).toEqual({ ...none, ...shown });
   });
@@ -99,8 +108,8 @@ describe('LoginScreen stages', () => {
   });
 
   it.each([
-    ['no network', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['a server fault', { status: 503 }, 'Request failed with status code 503'],
+    ['no network', { networkError: 'Network request failed' }, NO_CONNECTION_TEXT],
+    ['a server fault', { status: 503 }, statusFailureText(503)],
   ])('a signed-in record whose check meets %s shows the card with another try, which can succeed', async (_label, reply, text) => {
     const { http, navigations } = openLogin({ stored: { active: 3 } });
     http.on('GET', '/api/login', { body: { user: fakeUser({ active: 3 }) } });

@@ -159,6 +159,43 @@ describe('SessionStore: a session the server has ended', () => {
   });
 });
 
+describe('SessionStore: a confirmation link that expired', () => {
+  it('lets the dead token go, keeps the id for a new mail, and never reads as logged out', async () => {
+    const { root, session, http, storeRecord, storedRecord } = setup();
+    storeRecord(fakeUser({ active: 1, uid: '1003', token: 'stale-token' }));
+    http.on('GET', '/api/login', { body: { link_expired: true } });
+    session.init();
+    await settle();
+
+    expect(session.stage).toBe('linkExpired');
+    expect(root.global.logoutUser).toBe(false);
+    expect(session.user).toBeNull();
+    expect(session.employeeID).toBe('1003');
+    expect(storedRecord()).toBeUndefined();
+
+    http.on('POST', '/api/mail-confirmation', { body: { user: fakeUser({ active: 1, uid: '1003', token: 'fresh-token' }) } });
+    session.confirmEmail();
+    await settle();
+    const mail = http.requestsTo('/api/mail-confirmation', 'POST')[0];
+    expect(mail.body).toEqual({ uid: '1003' });
+    expect(mail.headers).toMatchObject({ 'auth-token': '' });
+    expect(session.stage).toBe('confirmMail');
+    expect(storedRecord()).toMatchObject({ token: 'fresh-token' });
+  });
+
+  it('offers the id field instead, with nothing of the earlier id kept', async () => {
+    const { session, http, storeRecord } = setup();
+    storeRecord(fakeUser({ active: 1, uid: '1003' }));
+    http.on('GET', '/api/login', { body: { link_expired: true } });
+    session.init();
+    await settle();
+    session.changeEmployeeID();
+    await settle();
+    expect(session.stage).toBe('enterId');
+    expect(session.employeeID).toBe('');
+  });
+});
+
 describe('SessionStore: letting a session go ends it on the server', () => {
   it.each([
     ['going back to the id field at the confirmation stage', 1, (t: ReturnType<typeof setup>) => t.session.changeEmployeeID(), []],

@@ -14,6 +14,8 @@ export const AUTH_KEY = 'auth';
 
 interface LoginAnswer {
   events?: unknown;
+  /** The mailed link ran out before it was confirmed: the session it would have started is gone. */
+  link_expired?: unknown;
   user?: unknown;
   user_mail?: unknown;
 }
@@ -33,6 +35,8 @@ export class SessionStore {
   isSummary = false;
   /** The last session check failed (no network, a server fault): its text, shown with a way to try again. */
   checkFailed: string | false = false;
+  /** The confirmation link expired unconfirmed: a new mail (or another id) is needed; nothing was banned. */
+  linkExpired = false;
 
   private readonly resetFields: () => void;
 
@@ -54,9 +58,15 @@ export class SessionStore {
     return isUserRecord(this.user) && isTrueLike(this.user.token);
   }
 
+  /** An active associate's session is held: the signed-in area may draw. */
+  get isSignedIn() {
+    return !this.root.global.logoutUser && this.hasSession && this.user?.active === ACTIVE_SIGNED_IN;
+  }
+
   /** What the sign-in card offers: the logged-out mark outlives the reset of the associate's record. */
   get stage(): SignInStage {
     if (this.root.global.logoutUser) return 'loggedOut';
+    if (this.linkExpired) return 'linkExpired';
     return signInStage(this.user?.active);
   }
 
@@ -90,6 +100,7 @@ export class SessionStore {
 
   private afterInitRead(stored: unknown) {
     this.isLoading = false;
+    this.root.global.markSessionRead();
     if (isUserRecord(stored)) this.takeStoredRecord(stored);
     this.getLogin();
     // A returning associate opens the dashboard as soon as the check answers: its read leaves right behind it.
@@ -108,6 +119,7 @@ export class SessionStore {
   }
 
   private afterRestoreRead(stored: unknown) {
+    this.root.global.markSessionRead();
     if (!this.user && isUserRecord(stored)) this.takeStoredRecord(stored);
   }
 
@@ -148,6 +160,10 @@ export class SessionStore {
     // An ended session's answer reaches no callback with its body (the stores are reset); kept as a guard so a
     // record beside `events` is never stored again.
     if (isTrueLike(body.events)) return;
+    if (isTrueLike(body.link_expired)) {
+      this.dropExpiredSignIn();
+      return;
+    }
     if (!isUserRecord(body.user)) return;
     const record = body.user;
     this.takeAnswerRecord(record);
@@ -170,6 +186,19 @@ export class SessionStore {
     }
     this.root.dashboard.dropPrefetch();
     if (!openDashboard) this.root.navigation.navigate('Login');
+  }
+
+  /**
+   * The held token belonged to a sign-in whose link expired: it is let go (no longer sent or stored), the typed
+   * id stays for a new mail.
+   */
+  private dropExpiredSignIn() {
+    this.linkExpired = true;
+    this.user = null;
+    this.root.apiAttendance.authHeader('', '');
+    this.root.apiProject.authHeader('', '');
+    this.root.dashboard.dropPrefetch();
+    void this.root.localStore.remove(AUTH_KEY);
   }
 
   /** Signs in with the typed employee id ("Lets Go"). */
@@ -222,6 +251,8 @@ export class SessionStore {
       this.endOnServer(earlier);
     }
     this.user = record;
+    this.root.global.markSessionRead();
+    this.linkExpired = false;
     this.applyAuthHeaders(record);
   }
 

@@ -7,6 +7,7 @@ import type { SessionStore } from './SessionStore';
 import { ACTIVE_SIGNED_IN } from './userRecord';
 
 export const LOGGED_OUT_TEXT = 'You have been logged out of the application. Contact Support.';
+export const LINK_EXPIRED_TEXT = 'Your sign-in link has expired. Send a new mail to sign in.';
 export const CONFIRM_MAIL_TEXT = 'Please confirm the link sent to your velmarun mail to proceed further';
 export const AWAITING_HR_TEXT = 'Pending approval from the HR Department. Check again later.';
 export const CHECK_FAILED_TEXT = 'Your session could not be checked. Please try again.';
@@ -28,6 +29,14 @@ export const SignInCard = observer(function SignInCard({ session, onInputFocus }
       return (
         <View>
           <MessageBox text={LOGGED_OUT_TEXT} />
+          <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
+        </View>
+      );
+    case 'linkExpired':
+      return (
+        <View>
+          <MessageBox text={LINK_EXPIRED_TEXT} />
+          <CardButton label="Send New Email" testID="login-new-email" onPress={session.confirmEmail} />
           <TextButton label={CHANGE_ID_TEXT} testID="login-change-id" onPress={session.changeEmployeeID} />
         </View>
       );
@@ -118,7 +127,7 @@ interface CardButtonProps {
 function CardButton({ label, testID, onPress, busy = false }: CardButtonProps) {
   if (busy) {
     return (
-      <View style={styles.button} testID="login-busy" accessibilityState={{ busy: true }}>
+      <View style={styles.button} testID="login-busy" aria-busy={true}>
         <ActivityIndicator size="small" color={Palette.primaryBkg} style={styles.buttonSpinner} />
       </View>
     );

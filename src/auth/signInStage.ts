@@ -1,7 +1,7 @@
 import { ACTIVE_AWAITING_HR, ACTIVE_CONFIRM_MAIL, ACTIVE_LOGGED_OUT } from './userRecord';
 
 /** What the sign-in card offers at each account stage. */
-export type SignInStage = 'loggedOut' | 'enterId' | 'confirmMail' | 'awaitingHr' | 'none';
+export type SignInStage = 'loggedOut' | 'linkExpired' | 'enterId' | 'confirmMail' | 'awaitingHr' | 'none';
 
 /**
  * The card's view for the record's `active`. The logged-out mark is also recognised as text; every value that

@@ -72,6 +72,34 @@ describe('ProfileOther', () => {
     expect(screen.getByTestId('pill-basic')).toBeSelected();
   });
 
+  it.each(['calendar', 'projects'] as const)('opened on %s, fills the designation from the profile all the same', async (tab) => {
+    const t = openProfileOther(tab);
+    t.http.on('GET', '/api/calendar', { body: fakeMonth() });
+    t.http.on('GET', '/api/projects', { body: { projects: [fakeProject()], statusFilter: CHIPS } });
+    t.view();
+    await settle();
+    expect(screen.getByTestId('colleague-designation')).toHaveTextContent('Senior Engineer');
+    expect(t.http.requestsTo('/api/profile')).toHaveLength(1);
+  });
+
+  it.each([
+    ['basic', '/api/profile', 'profile-failed', 'The profile could not be loaded.', 'colleague-basic', PROFILE],
+    ['calendar', '/api/calendar', 'calendar-failed', 'The month could not be loaded.', 'colleague-calendar', fakeMonth()],
+  ] as const)('on %s, a failed read says so with a retry in place of a lasting spinner', async (tab, path, failed, text, shown, body) => {
+    const t = openProfileOther(tab);
+    t.http.on('GET', path, { status: 500 });
+    t.view();
+    await settle();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId(failed)).toHaveTextContent(text, { exact: false });
+    t.http.on('GET', path, { body });
+    fireEvent.press(screen.getByTestId(`${failed}-retry`));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(failed)).toBeNull();
+  });
+
   it('tints the chosen pill only, and each tab loads on its first showing', async () => {
     const t = openProfileOther();
     t.http.on('GET', '/api/calendar', { body: fakeMonth() });
@@ -198,7 +226,7 @@ describe('TaskOther', () => {
     expect(screen.getByTestId('project-tasks')).toHaveTextContent('1/4');
     expect(screen.getByTestId('project-progress-text')).toHaveTextContent('25%');
     expect(screen.getByTestId('task-row-5-note')).toHaveTextContent('Overdue');
-    expect(screen.getByTestId('status-chip-All')).toBeSelected();
+    expect(screen.getByTestId('status-chip-All')).toBeChecked();
     expect(screen.queryByPlaceholderText(/search/i)).toBeNull();
     const before = t.navigation.navigate.mock.calls.length;
     fireEvent.press(screen.getByTestId('task-row-5'));

@@ -56,6 +56,53 @@ describe('the hand-over from the team', () => {
     });
   });
 
+  it('starts the next colleague on "All": the chip and chips chosen for the last one stay with them', async () => {
+    const t = setup();
+    t.http.on('GET', '/api/projects', { body: { projects: [fakeProject()], statusFilter: CHIPS } });
+    t.view(ASHA);
+    t.store.getProjects();
+    await settle();
+    t.store.filterStatusProject(CHIPS[2]);
+    await settle();
+    expect(t.store.selectedStatusFilter).toBe(CHIPS[2].value);
+    t.view(BALA);
+    expect(t.store).toMatchObject({ selectedStatusFilter: 99, statusFilter: [], is_statusFilter: false });
+  });
+
+  it.each([
+    ['profile', (s: any) => s.fetchProfile(), 'GET', '/api/profile', 'showProfileRetry', 'user'],
+    ['month', (s: any) => s.getCalendar(), 'GET', '/api/calendar', 'showCalendarRetry', 'monthLabel'],
+  ])('a failed %s read offers a retry, which loads it', async (_read, load, method, path, retryFlag, loaded) => {
+    const t = setup();
+    t.http.on(method, path, { status: 500 });
+    t.view(ASHA);
+    load(t.store);
+    expect(t.store[retryFlag as 'showProfileRetry']).toBe(false);
+    await settle();
+    expect(t.store[retryFlag as 'showProfileRetry']).toBe(true);
+    t.http.on(method, path, { body: path === '/api/profile' ? profileOf(ASHA) : fakeMonth() });
+    load(t.store);
+    expect(t.store[retryFlag as 'showProfileRetry']).toBe(false);
+    await settle();
+    expect(t.store[retryFlag as 'showProfileRetry']).toBe(false);
+    expect(t.store[loaded as 'user']).not.toBe(false);
+    t.http.on(method, path, { status: 500 });
+    t.view(BALA);
+    expect(t.store[retryFlag as 'showProfileRetry']).toBe(false);
+  });
+
+  it('a read asked twice at once (the screen and its tab) goes out once and offers no retry for the replaced one', async () => {
+    const t = setup();
+    t.http.on('GET', '/api/profile', { body: profileOf(ASHA) });
+    t.view(ASHA);
+    t.store.fetchProfile();
+    t.store.fetchProfile();
+    await settle();
+    expect(t.http.requestsTo('/api/profile')).toHaveLength(1);
+    expect(t.store.showProfileRetry).toBe(false);
+    expect(t.store.user).toMatchObject({ designation: 'Engineer' });
+  });
+
   it('is undone by the associate reset', async () => {
     const t = setup();
     t.view(ASHA);
@@ -68,7 +115,8 @@ describe('the hand-over from the team', () => {
 describe('reads name the colleague', () => {
   it.each([
     ['the profile', (s: any) => s.fetchProfile(), 'GET', '/api/profile', {}],
-    ['the month', (s: any) => s.getCalendar(), 'GET', '/api/calendar', {}],
+    ['the month', (s: any) => s.getCalendar(), 'GET', '/api/calendar', { read: 'month' }],
+    ['a day', (s: any) => s.openInfoModal(fakeDay()), 'POST', '/api/calendar', { read: 'day' }],
     ['the projects', (s: any) => s.getProjects(), 'GET', '/api/projects', {}],
     ['a project chip', (s: any) => s.filterStatusProject(CHIPS[2]), 'GET', '/api/projects', { status: '2' }],
     [
@@ -113,8 +161,28 @@ describe('reads name the colleague', () => {
     expect(t.navigation.setParams).toHaveBeenLastCalledWith({ headerLoader: true });
     await settle();
     expect(t.navigation.setParams).toHaveBeenLastCalledWith({ headerLoader: false });
-    expect(t.http.requestsTo('/api/calendar').at(-1)!.query).toEqual({ user_id: '7', page: '-1', year_month: 'March-2025' });
+    expect(t.http.requestsTo('/api/calendar').at(-1)!.query).toEqual({ user_id: '7', read: 'month', page: '-1', year_month: 'March-2025' });
     expect(t.store.monthLabel).toBe('March');
+  });
+
+  it('a month change is not lost to a day tapped within a second: both go out, the month and the day show', async () => {
+    const t = setup();
+    t.http.on('GET', '/api/calendar', (request) => ({ body: fakeMonth({ label: request.query.page === '-1' ? 'February' : 'March' }) }));
+    t.http.on('POST', '/api/calendar', { body: { log: { day: 'Present', check_in: '09:30' }, holiday: '' } });
+    t.view(ASHA);
+    t.store.getCalendar();
+    await settle();
+    t.store.handlePagination(-1);
+    await jest.advanceTimersByTimeAsync(400);
+    t.store.openInfoModal(fakeDay({ date: '2025-02-24', date_text: '24 February 2025' }));
+    await settle();
+    expect(t.http.requestsTo('/api/calendar').map((r) => [r.method, r.query.page])).toEqual([
+      ['GET', undefined],
+      ['GET', '-1'],
+      ['POST', undefined],
+    ]);
+    expect(t.store).toMatchObject({ monthLabel: 'February', perDayInfo: { check_in: '09:30' }, infoModalLoading: false });
+    expect(t.navigation.setParams).toHaveBeenLastCalledWith({ headerLoader: false });
   });
 
   it('does not replace the associate’s own waiting month read', async () => {

@@ -11,6 +11,7 @@ import {
   type MonthRecord,
   type Pagination,
 } from '../attendance/attendanceRecords';
+import { distinctPath, type ApiOutcome } from '../core/api/RequestQueue';
 import { initialFields } from '../core/initialFields';
 import { dateWindow, fetchCalendarEvents } from '../dashboard/calendarClient';
 import type { CalendarEvent } from '../dashboard/dashboardRecords';
@@ -45,10 +46,19 @@ const DEFAULT_AVATAR_COLOR = '#FCECC8';
 
 const noProject = (): ProjectSummary => ({ task: { completed: 0, total: 0 } });
 
+/** How a read ended: with a body, failed (the tab offers a retry), or replaced by a later read of the same slot. */
+type ReadEnd = 'body' | 'failed' | 'replaced';
+
+function readEnd(body: unknown, outcome: ApiOutcome | undefined): ReadEnd {
+  if (isRecord(body)) return 'body';
+  return outcome?.superseded || outcome?.sessionEnded ? 'replaced' : 'failed';
+}
+
 /**
  * Another associate's profile, month, projects and tasks, read-only, for the manager who opened them from the team
- * screens. Every read names the colleague in its path text, so it never replaces the manager's own read of the same
- * path in the queue, and every answer is applied only while that colleague is still the one on screen.
+ * screens. Every read names the colleague in its path text (and the month and the day their read), so it never
+ * replaces the manager's own read of the same path in the queue, nor a month load a day tap; every answer is applied
+ * only while that colleague is still the one on screen.
  */
 export class ColleagueStore {
   isLoading = false;
@@ -80,6 +90,10 @@ export class ColleagueStore {
   statusTaskFilter: StatusOption[] = [];
   project: ProjectSummary = noProject();
   selectedTaskStatusFilter = 99;
+  /** The profile read failed: the Basic tab offers a retry instead of its loader (the designation stays blank). */
+  showProfileRetry = false;
+  /** The month read failed before any month came: the Calendar tab offers a retry instead of its loader. */
+  showCalendarRetry = false;
   /** The "YYYY-MM-DD" of the day whose sheet is open: an answer for another day is not this sheet's. */
   private openDay: string | false = false;
   /** Bumped by every events request; an older one's answer is dropped. */
@@ -117,7 +131,7 @@ export class ColleagueStore {
   }
 
   /**
-   * The team screens hand a member over. What was loaded for the previous colleague goes, flags and open sheet
+   * The team screens hand a member over. What was loaded for the previous colleague goes, flags, chips and open sheet
    * included: nothing of theirs may show under this one's name. The tab used last stays.
    */
   handOver(member: ColleagueMember, color: string) {
@@ -140,6 +154,10 @@ export class ColleagueStore {
     this.selectedTask = false;
     this.taskData = [];
     this.project = noProject();
+    this.statusFilter = [];
+    this.selectedStatusFilter = 99;
+    this.showProfileRetry = false;
+    this.showCalendarRetry = false;
   }
 
   setNavigation(navigation: HeaderLoaderHandle) {
@@ -150,32 +168,28 @@ export class ColleagueStore {
     this.selectedTab = tab;
   }
 
-  /** The colleague's id in the path text, so two people's reads of one path never replace each other. */
-  private pathFor(path: string, id: number) {
-    return `${path}?user_id=${encodeURIComponent(String(id))}`;
-  }
-
   /**
-   * Sends a read about the colleague on screen; `settle` runs on every outcome and `apply` with a body, both only
-   * while that colleague is still on screen (a late answer for someone else changes nothing).
+   * Sends a read about the colleague on screen, its path text naming the colleague and, on a path that answers
+   * several things, the `read`. `settle` runs on every outcome and `apply` with a body, both only while that
+   * colleague is still on screen (a late answer for someone else changes nothing).
    */
   private read(
     client: 'apiProject' | 'apiAttendance',
     method: 'get' | 'post',
-    path: string,
+    [path, readName]: [path: string, read?: 'month' | 'day'],
     params: Record<string, unknown>,
-    settle: () => void,
+    settle: (end: ReadEnd) => void,
     apply: (body: Record<string, unknown>) => void,
   ) {
     const id = this.selectedId;
     if (id === false) return false;
     const api = this.root[client];
-    const request =
-      method === 'get' ? api.get(this.pathFor(path, id), params) : api.post(this.pathFor(path, id), { ...params, user_id: id });
-    request.send((body) => {
+    const pathText = distinctPath(path, { user_id: id, read: readName });
+    const request = method === 'get' ? api.get(pathText, params) : api.post(pathText, { ...params, user_id: id });
+    request.send((body, _error, outcome) => {
       runInAction(() => {
         if (this.selectedId !== id) return;
-        settle();
+        settle(readEnd(body, outcome));
         if (isRecord(body)) apply(body);
       });
     });
@@ -183,12 +197,15 @@ export class ColleagueStore {
   }
 
   fetchProfile() {
+    this.showProfileRetry = false;
     this.read(
       'apiProject',
       'get',
-      PROFILE_PATH,
+      [PROFILE_PATH],
       {},
-      () => undefined,
+      (end) => {
+        if (end === 'failed') this.showProfileRetry = true;
+      },
       (body) => {
         const user = isRecord(body.data) ? body.data.user : undefined;
         if (isRecord(user)) this.user = user as unknown as ProfileRecord;
@@ -209,7 +226,17 @@ export class ColleagueStore {
   }
 
   fetchCalendar() {
-    this.read('apiAttendance', 'get', CALENDAR_PATH, {}, () => undefined, this.applyMonth);
+    this.showCalendarRetry = false;
+    this.read(
+      'apiAttendance',
+      'get',
+      [CALENDAR_PATH, 'month'],
+      {},
+      (end) => {
+        if (end === 'failed') this.showCalendarRetry = true;
+      },
+      this.applyMonth,
+    );
   }
 
   handlePagination(step: -1 | 1) {
@@ -217,7 +244,7 @@ export class ColleagueStore {
     const sent = this.read(
       'apiAttendance',
       'get',
-      CALENDAR_PATH,
+      [CALENDAR_PATH, 'month'],
       { page: step, year_month: `${this.monthLabel}-${this.year}` },
       () => {
         if (navigation) navigation.setParams({ headerLoader: false });
@@ -242,7 +269,7 @@ export class ColleagueStore {
     this.read(
       'apiAttendance',
       'post',
-      CALENDAR_PATH,
+      [CALENDAR_PATH, 'day'],
       { date: day },
       () => {
         if (this.openDay === day) this.infoModalLoading = false;
@@ -290,7 +317,7 @@ export class ColleagueStore {
     return this.read(
       'apiProject',
       'get',
-      PROJECTS_PATH,
+      [PROJECTS_PATH],
       {},
       () => {
         this.isLoading = false;
@@ -308,7 +335,7 @@ export class ColleagueStore {
     const sent = this.read(
       'apiProject',
       'get',
-      PROJECTS_PATH,
+      [PROJECTS_PATH],
       { status: option.value },
       () => {
         this.listLoading = false;
@@ -335,7 +362,7 @@ export class ColleagueStore {
     const sent = this.read(
       'apiProject',
       'get',
-      TASKS_PATH,
+      [TASKS_PATH],
       { project_id: project.id },
       () => {
         if (this.taskProjectId === project.id) this.isLoading = false;
@@ -358,7 +385,7 @@ export class ColleagueStore {
     const sent = this.read(
       'apiProject',
       'get',
-      TASKS_PATH,
+      [TASKS_PATH],
       { status: option.value, project_id: projectId },
       () => {
         this.listLoading = false;

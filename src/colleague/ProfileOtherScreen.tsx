@@ -59,6 +59,11 @@ export const ProfileOtherScreen = observer(function ProfileOtherScreen({ navigat
     });
   }, [navigation, headerLoader]);
 
+  // The designation in the top block comes with the profile, whichever tab the view opens on.
+  useEffect(() => {
+    if (colleague.user === false) colleague.fetchProfile();
+  }, [colleague, member.id]);
+
   useEffect(() => {
     colleague.setNavigation(navigation);
     const timer = setTimeout(() => navigation.setParams({ headerLoader: false }), HEADER_LOADER_RESET_MS);

@@ -47,6 +47,8 @@ export class GlobalStore {
   isBirthDay = false;
   showBday = false;
   showAppraisalWorkSummary = false;
+  /** The device's stored session has been read (or a record taken) since the start: who is signed in is known. */
+  sessionRead = false;
 
   /** The open modal layers that draw the snackbar, newest last; with none, the app root draws it. */
   snackbarLayers: string[] = [];
@@ -55,7 +57,10 @@ export class GlobalStore {
   private panels = new WeakMap<object, TabPanel>();
   private lastPanel: TabPanel | null = null;
 
-  /** The signed-in record's flags go with the associate; the snackbar, the tab bar and the logged-out mark stay. */
+  /**
+   * The signed-in record's flags go with the associate; the snackbar, the tab bar, the logged-out mark and the
+   * knowledge that the stored session was read stay.
+   */
   readonly reset: () => void;
 
   constructor(private readonly root: RootStore) {
@@ -65,6 +70,7 @@ export class GlobalStore {
       'snackbarLayers',
       'isSnackbarVisible',
       'logoutUser',
+      'sessionRead',
       'snackbarTimer',
       'panels',
       'lastPanel',
@@ -130,6 +136,10 @@ export class GlobalStore {
     void this.root.resetAssociate();
     this.logoutUser = true;
     this.root.navigation.navigate('Login');
+  }
+
+  markSessionRead() {
+    this.sessionRead = true;
   }
 
   /** The associate leaves the logged-out stage for the id field. */

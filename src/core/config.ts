@@ -54,6 +54,10 @@ export interface AppConfig {
   serviceBaseUrl: string;
   /** Crash-report endpoint (DSN); empty turns crash reporting off. */
   crashReportDsn: string;
+  /** The release the crash reports are filed under; empty: the running update's version and label. */
+  crashReportRelease: string;
+  /** The build service's project id, which the phone's push token belongs to; empty: no push token. */
+  easProjectId: string;
   /** OAuth web client id for Google sign-in; empty hides Google sign-in. */
   googleWebClientId: string;
   /** Google Calendar API base address, up to and with "/calendar/v3"; a path is taken on the company server. */
@@ -68,19 +72,65 @@ export interface AppConfig {
   fixedApproverName: string;
 }
 
-export function loadConfig(): AppConfig {
-  const service = serviceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
-  const calendarBase = calendarApiBase(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, service);
+/** The build's settings by name. Expo inlines each `process.env.EXPO_PUBLIC_*` read by its literal name. */
+export type BuildSettings = Partial<
+  Record<
+    | 'EXPO_PUBLIC_SERVICE_BASE_URL'
+    | 'EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE'
+    | 'EXPO_PUBLIC_CRASH_REPORT_DSN'
+    | 'EXPO_PUBLIC_CRASH_REPORT_RELEASE'
+    | 'EXPO_PUBLIC_EAS_PROJECT_ID'
+    | 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'
+    | 'EXPO_PUBLIC_SUPPORT_EMAIL'
+    | 'EXPO_PUBLIC_COMPANY_WEBSITE'
+    | 'EXPO_PUBLIC_FIXED_APPROVER_NAME',
+    string
+  >
+>;
+
+function buildSettings(): BuildSettings {
+  return {
+    EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+    EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE: process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE,
+    EXPO_PUBLIC_CRASH_REPORT_DSN: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
+    EXPO_PUBLIC_CRASH_REPORT_RELEASE: process.env.EXPO_PUBLIC_CRASH_REPORT_RELEASE,
+    EXPO_PUBLIC_EAS_PROJECT_ID: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_COMPANY_WEBSITE: process.env.EXPO_PUBLIC_COMPANY_WEBSITE,
+    EXPO_PUBLIC_FIXED_APPROVER_NAME: process.env.EXPO_PUBLIC_FIXED_APPROVER_NAME,
+  };
+}
+
+export function loadConfig(env: BuildSettings = buildSettings()): AppConfig {
+  const service = serviceBaseUrl(env.EXPO_PUBLIC_SERVICE_BASE_URL);
+  const calendarBase = calendarApiBase(env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, service);
   return {
     serviceBaseUrl: service,
-    crashReportDsn: text(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
-    googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+    crashReportDsn: text(env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
+    crashReportRelease: text(env.EXPO_PUBLIC_CRASH_REPORT_RELEASE, ''),
+    easProjectId: text(env.EXPO_PUBLIC_EAS_PROJECT_ID, ''),
+    googleWebClientId: text(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
     googleCalendarApiBase: calendarBase,
-    googleStandInTokenUrl: standInTokenUrl(process.env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, calendarBase),
-    supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmarun.example'),
-    companyWebsite: companyWebsite(process.env.EXPO_PUBLIC_COMPANY_WEBSITE),
-    fixedApproverName: text(process.env.EXPO_PUBLIC_FIXED_APPROVER_NAME, 'HR Department'),
+    googleStandInTokenUrl: standInTokenUrl(env.EXPO_PUBLIC_GOOGLE_CALENDAR_API_BASE, calendarBase),
+    supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmarun.example'),
+    companyWebsite: companyWebsite(env.EXPO_PUBLIC_COMPANY_WEBSITE),
+    fixedApproverName: text(env.EXPO_PUBLIC_FIXED_APPROVER_NAME, 'HR Department'),
   };
+}
+
+/**
+ * The phone settings a build lacks, in words for its log: without a project id the phone fetches no push token,
+ * and crash reports without a release cannot be told apart by build. The web build needs neither.
+ */
+export function missingPhoneSettings(settings: AppConfig, os: string): string[] {
+  if (os === 'web') return [];
+  const missing: string[] = [];
+  if (!settings.easProjectId) missing.push('EXPO_PUBLIC_EAS_PROJECT_ID (no push token is fetched)');
+  if (settings.crashReportDsn && !settings.crashReportRelease) {
+    missing.push('EXPO_PUBLIC_CRASH_REPORT_RELEASE (crash reports name only the running update, if any)');
+  }
+  return missing;
 }
 
 export const config: AppConfig = loadConfig();

@@ -20,7 +20,7 @@ export function DashboardModalScreen({ route, navigation }: DashboardModalScreen
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="dashboard-modal-screen">
       <StatusBar barStyle="dark-content" backgroundColor="white" />
       <View style={styles.chart}>
-        <DonutChart data={data} height={200} width={200} fontSize={20} testID="dashboard-modal-chart" />
+        <DonutChart data={data} title="Chart" height={200} width={200} fontSize={20} testID="dashboard-modal-chart" />
       </View>
       <AppText style={[textStyles.largeBoldText, styles.heading]}>Legend</AppText>
       <View testID="dashboard-modal-legend">

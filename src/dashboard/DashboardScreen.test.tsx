@@ -7,7 +7,7 @@ import { createTestRoot } from '../app/testRoot';
 import { fakeUser } from '../auth/testUser';
 import { fakeDashboardAnswer, slice } from './dashboardFixtures';
 import { POLL_PROMPT_TEXT } from './dashboardPrompts';
-import { DashboardScreen } from './DashboardScreen';
+import { DASHBOARD_FAILED_TEXT, DashboardScreen } from './DashboardScreen';
 import { DASHBOARD_PATH } from './DashboardStore';
 import { runAnimationsAtDisplayRate } from './displayFrames';
 
@@ -91,6 +91,36 @@ describe('Dashboard prompts', () => {
     await settle(0);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(promptTexts()).toEqual([ALL_PROMPTS[0], ALL_PROMPTS[1], ALL_PROMPTS[2], ALL_PROMPTS[3], ALL_PROMPTS[6]]);
+  });
+
+  it('after a failed first read shows no prompt the answer decides, but the failure with a retry', async () => {
+    const t = createTestRoot();
+    t.http.on('GET', DASHBOARD_PATH, { networkError: 'offline' });
+    render(
+      <StoreProvider store={t.root}>
+        <DashboardScreen navigation={{ navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() }} />
+      </StoreProvider>,
+    );
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // Only the reminder prompt, which the device decides, stands.
+    expect(promptTexts()).toEqual(['?', ALL_PROMPTS[4]]);
+    expect(screen.getByText(DASHBOARD_FAILED_TEXT)).toBeTruthy();
+
+    t.http.on('GET', DASHBOARD_PATH, { body: fakeDashboardAnswer({ ...ALL_FALSE, phone_no_verifed: true }) });
+    fireEvent.press(screen.getByTestId('dashboard-failed-retry'));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText(DASHBOARD_FAILED_TEXT)).toBeNull();
+    expect(promptTexts()).toEqual([ALL_PROMPTS[1], ALL_PROMPTS[2], ALL_PROMPTS[3], ALL_PROMPTS[4], ALL_PROMPTS[6]]);
+
+    // Once an answer is in, a failed refresh keeps what it said.
+    t.http.on('GET', DASHBOARD_PATH, { networkError: 'offline' });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.queryByText(DASHBOARD_FAILED_TEXT)).toBeNull();
+    expect(promptTexts()).toEqual([ALL_PROMPTS[1], ALL_PROMPTS[2], ALL_PROMPTS[3], ALL_PROMPTS[4], ALL_PROMPTS[6]]);
   });
 
   it('shows all twelve in order when every condition holds', async () => {

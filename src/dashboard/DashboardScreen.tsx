@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { blueHeader } from '../app/navigation/blueHeader';
 import { useStores } from '../app/StoreContext';
+import { LoadFailed } from '../core/widgets/LoadFailed';
 import { Loader } from '../core/widgets/Loader';
 import { BdayAnimation } from './BdayAnimation';
 import { DASHBOARD_PROMPTS } from './dashboardPrompts';
@@ -20,10 +21,16 @@ interface DashboardNavigation {
   setParams: (params: { headerLoader?: boolean }) => void;
 }
 
+export const DASHBOARD_FAILED_TEXT = 'Your dashboard did not load, so what is still to be done is not known yet.';
+
 const PromptList = observer(function PromptList() {
   const root = useStores();
+  const { dashboard } = root;
   return (
     <View testID="dashboard-prompts">
+      {!dashboard.dashboardLoaded && dashboard.dashboardFailed ? (
+        <LoadFailed text={DASHBOARD_FAILED_TEXT} onRetry={dashboard.retryDashboard} testID="dashboard-failed" />
+      ) : null}
       {DASHBOARD_PROMPTS.filter((prompt) => prompt.isShown(root)).map((prompt) => (
         <PromptBar key={prompt.id} text={prompt.text} onPress={() => prompt.run(root)} testID={`prompt-${prompt.id}`} />
       ))}

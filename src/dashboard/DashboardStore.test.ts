@@ -1,6 +1,7 @@
 import { createTestRoot } from '../app/testRoot';
 import { fakeDashboardAnswer, slice } from './dashboardFixtures';
 import { BDAY_REPLAY_MS, DASHBOARD_PATH } from './DashboardStore';
+import { statusFailureText } from '../core/api/failureTexts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -139,7 +140,7 @@ describe('DashboardStore.fetchData', () => {
     expect(root.dashboard.optionalCount).toBe(2);
     expect(root.dashboard.userFeedback).toBe(true);
     expect(root.dashboard.attendanceData).toHaveLength(2);
-    expect(root.global.message).toEqual({ type: 'error', text: 'Request failed with status code 500' });
+    expect(root.global.message).toEqual({ type: 'error', text: statusFailureText(500) });
   });
 
   it('sends one request for two loads within the queue window', async () => {

@@ -1,6 +1,8 @@
 import { action, makeAutoObservable, runInAction } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import type { ApiOutcome } from '../core/api/RequestQueue';
+import { loadFailure } from '../core/api/failureTexts';
 import { initialFields } from '../core/initialFields';
 import { isTrueLike } from '../core/truthy';
 import { showNotice } from '../core/dialog/notice';
@@ -121,6 +123,13 @@ export class DashboardStore {
   vaccinationStatus = false;
   pollStatus = false;
   healthInsurancePopUp = false;
+  /**
+   * A dashboard answer has been taken in. Before that the flags above are only their defaults, which would show
+   * prompts for forms the associate may have done long ago.
+   */
+  dashboardLoaded = false;
+  /** The latest dashboard read failed; shown (with a retry) while no answer has been taken in yet. */
+  dashboardFailed = false;
 
   // Reminder prompt and sheets.
   showReminder = true;
@@ -146,6 +155,8 @@ export class DashboardStore {
   sortedArray: string[] = [];
   feedbackLoader = false;
   screenLoader = false;
+  /** Why the questionnaire could not be loaded; null when it was (or has not been asked for). */
+  feedbackLoadError: string | null = null;
   readonly mapEmoji = FEEDBACK_EMOJI;
 
   // Optional holidays.
@@ -246,10 +257,9 @@ export class DashboardStore {
   prefetch() {
     this.isLoading = true;
     this.prefetched = 'waiting';
-    this.root.apiProject.get(DASHBOARD_PATH).send((body) => {
+    this.root.apiProject.get(DASHBOARD_PATH).send((body, _error, outcome) => {
       if (this.prefetched === 'waiting') this.prefetched = body === undefined ? 'none' : 'landed';
-      if (body === undefined) this.stopLoading();
-      else this.applyDashboard(body);
+      this.takeDashboard(body, outcome);
     });
   }
 
@@ -263,10 +273,23 @@ export class DashboardStore {
   }
 
   fetchData() {
-    this.root.apiProject.get(DASHBOARD_PATH).send((body) => {
-      if (body === undefined) this.stopLoading();
-      else this.applyDashboard(body);
-    });
+    this.root.apiProject.get(DASHBOARD_PATH).send((body, _error, outcome) => this.takeDashboard(body, outcome));
+  }
+
+  /** The failed first read again, from the dashboard's retry. */
+  retryDashboard() {
+    this.isLoading = true;
+    this.fetchData();
+  }
+
+  private takeDashboard(body: unknown, outcome: ApiOutcome | undefined) {
+    if (body !== undefined) {
+      this.applyDashboard(body);
+      return;
+    }
+    this.stopLoading();
+    // A replaced read's successor answers for it; an ended session resets everything anyway.
+    if (!outcome?.superseded && !outcome?.sessionEnded) this.dashboardFailed = true;
   }
 
   private stopLoading() {
@@ -278,6 +301,8 @@ export class DashboardStore {
     const flag = (...keys: string[]) => isTrueLike(path(body, ...keys));
     this.healthInsurancePopUp = flag('health_insurance');
     this.stopLoading();
+    this.dashboardLoaded = true;
+    this.dashboardFailed = false;
     this.userAgreement = flag('agreement');
     this.zunelAgreement = flag('assets');
     this.nomineeFilled = flag('nominee_filled');
@@ -344,9 +369,10 @@ export class DashboardStore {
     this.feedbackLoader = true;
     this.screenLoader = true;
     this.root.apiAttendance.get(FEEDBACK_PATH).send(
-      action((body) => {
+      action((body, error) => {
         this.feedbackLoader = false;
         this.screenLoader = false;
+        this.feedbackLoadError = loadFailure(this.feedbackLoadError, body, error);
         const questions = (body as { questions?: unknown } | undefined)?.questions;
         if (Array.isArray(questions)) this.questions = questions as FeedbackQuestion[];
       }),

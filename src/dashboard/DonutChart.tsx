@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { donutGeometry } from './chartGeometry';
-import type { ChartSlice } from './chartSlice';
+import { chartDescription, type ChartSlice } from './chartSlice';
 
 export interface DonutChartProps {
   data: readonly ChartSlice[];
+  /** What the chart shows, the start of its name in words (the drawn numbers alone say nothing). */
+  title: string;
   height?: number;
   width?: number;
   fontSize?: number;
@@ -13,12 +15,18 @@ export interface DonutChartProps {
 }
 
 /** A ring chart of the slices in the order given, each slice's value written on it in white. */
-export function DonutChart({ data, height = 120, width = 120, fontSize = 13, testID }: DonutChartProps) {
+export function DonutChart({ data, title, height = 120, width = 120, fontSize = 13, testID }: DonutChartProps) {
   const { arcs } = donutGeometry(data, width, height);
   return (
-    <View style={[styles.stretch, { height, minWidth: width }]} testID={testID}>
+    <View
+      style={[styles.stretch, { height, minWidth: width }]}
+      accessible
+      role="img"
+      aria-label={chartDescription(title, data)}
+      testID={testID}
+    >
       {/* The view box keeps the ring round and centred however wide the container makes the drawing. */}
-      <Svg width="100%" height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`}>
+      <Svg aria-hidden width="100%" height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`}>
         <G>
           {arcs.map((slice, index) => (
             <Path key={`arc-${index}`} d={slice.path} fill={slice.fill} testID={`donut-arc-${index}`} />

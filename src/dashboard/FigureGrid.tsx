@@ -7,15 +7,28 @@ import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette, scale, shadow, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
-import type { ChartSlice } from './chartSlice';
+import { chartDescription, type ChartSlice } from './chartSlice';
 import type { BoxSummary } from './DashboardStore';
 import { DonutChart } from './DonutChart';
 
 export type ChartType = 'attendance' | 'leave' | 'projects' | 'tasks';
 
-function Box({ caption, onPress, testID, children }: { caption: ReactNode; onPress: () => void; testID: string; children: ReactNode }) {
+function Box({
+  caption,
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  caption: ReactNode;
+  /** The box's name when its content alone does not read well. */
+  label?: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
-    <Pressable style={styles.box} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Pressable style={styles.box} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.boxBody}>{children}</View>
       <View style={styles.caption}>{caption}</View>
     </Pressable>
@@ -46,8 +59,13 @@ const ChartBox = observer(function ChartBox({ type, caption }: { type: ChartType
     if (show) navigation.navigate('DashboardModal', { data });
   };
   return (
-    <Box caption={<AppText style={textStyles.regularBoldText}>{caption}</AppText>} onPress={openDetail} testID={`chart-box-${type}`}>
-      {show ? <DonutChart data={data} /> : <EmptyChart />}
+    <Box
+      caption={<AppText style={textStyles.regularBoldText}>{caption}</AppText>}
+      label={chartDescription(caption, show ? data : [])}
+      onPress={openDetail}
+      testID={`chart-box-${type}`}
+    >
+      {show ? <DonutChart data={data} title={caption} /> : <EmptyChart />}
     </Box>
   );
 });

@@ -9,3 +9,9 @@ export interface ChartSlice {
 export function toChartSlices(value: unknown): ChartSlice[] {
   return Array.isArray(value) ? (value as ChartSlice[]) : [];
 }
+
+/** A chart in words for screen readers, slice by slice: "Attendance: Present 17, Absent 1". */
+export function chartDescription(title: string, slices: readonly ChartSlice[]): string {
+  const parts = slices.map((slice) => `${slice.key} ${slice.value}`);
+  return parts.length === 0 ? `${title}: No Data Found` : `${title}: ${parts.join(', ')}`;
+}

@@ -11,13 +11,21 @@ export interface DashboardPrompt {
 
 const open = (route: string) => (root: RootStore) => root.navigation.navigate(route);
 
+/** A prompt decided by the dashboard answer: none shows before an answer came, whatever the defaults say. */
+const answered = (shown: (root: RootStore) => boolean) => (root: RootStore) => root.dashboard.dashboardLoaded && shown(root);
+
 export const POLL_PROMPT_TEXT = 'Here`s a Poll for the upcoming Velmarun Foundation day';
 
 export const DASHBOARD_PROMPTS: readonly DashboardPrompt[] = [
-  { id: 'verify-number', text: 'Verify your mobile number', isShown: (r) => !r.dashboard.numberVerified, run: open('Profile') },
-  { id: 'vaccination', text: 'Did you get vaccinated ?', isShown: (r) => !r.dashboard.vaccinationStatus, run: open('Vaccination') },
-  { id: 'poll', text: POLL_PROMPT_TEXT, isShown: (r) => !r.dashboard.pollStatus, run: open('Poll') },
-  { id: 'nominee', text: 'Submit your nominee details', isShown: (r) => !r.dashboard.nomineeFilled, run: open('NomineeDetail') },
+  { id: 'verify-number', text: 'Verify your mobile number', isShown: answered((r) => !r.dashboard.numberVerified), run: open('Profile') },
+  {
+    id: 'vaccination',
+    text: 'Did you get vaccinated ?',
+    isShown: answered((r) => !r.dashboard.vaccinationStatus),
+    run: open('Vaccination'),
+  },
+  { id: 'poll', text: POLL_PROMPT_TEXT, isShown: answered((r) => !r.dashboard.pollStatus), run: open('Poll') },
+  { id: 'nominee', text: 'Submit your nominee details', isShown: answered((r) => !r.dashboard.nomineeFilled), run: open('NomineeDetail') },
   {
     id: 'reminder',
     text: 'Schedule attendance reminders while you work from home',
@@ -36,7 +44,7 @@ export const DASHBOARD_PROMPTS: readonly DashboardPrompt[] = [
   {
     id: 'health-insurance',
     text: 'Health insurance survery',
-    isShown: (r) => !r.dashboard.healthInsurancePopUp,
+    isShown: answered((r) => !r.dashboard.healthInsurancePopUp),
     run: open('HealthInsuranceSurvery'),
   },
   // false means the category answer has not come yet: no prompt until it says "not declared" (null).
@@ -44,20 +52,25 @@ export const DASHBOARD_PROMPTS: readonly DashboardPrompt[] = [
   {
     id: 'ceo-feedback',
     text: 'Direct Feedback to CEO',
-    isShown: (r) => r.dashboard.userFeedback,
+    isShown: answered((r) => r.dashboard.userFeedback),
     run: (r) => r.dashboard.openCeoDashboardModal(),
   },
   {
     id: 'optional-holidays',
     text: 'Select your optional holidays for the year.',
-    isShown: (r) => r.dashboard.optionalCount > 0,
+    isShown: answered((r) => r.dashboard.optionalCount > 0),
     run: open('Optional'),
   },
-  { id: 'user-agreement', text: 'Associate CNDA Agreement', isShown: (r) => r.dashboard.userAgreement, run: open('UserAgreement') },
+  {
+    id: 'user-agreement',
+    text: 'Associate CNDA Agreement',
+    isShown: answered((r) => r.dashboard.userAgreement),
+    run: open('UserAgreement'),
+  },
   {
     id: 'asset-agreement',
     text: 'Associate Asset Undertaking Agreement',
-    isShown: (r) => r.dashboard.zunelAgreement,
+    isShown: answered((r) => r.dashboard.zunelAgreement),
     run: open('ZunelAgreement'),
   },
 ];

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { Alert, Keyboard, ScrollView, StyleSheet, type AlertButton } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { StoreProvider } from '../app/StoreContext';
 import { createTestRoot } from '../app/testRoot';
 import { Palette } from '../core/theme';
 import { LeaveHistoryScreen, type LeaveHistoryScreenProps } from './LeaveHistoryScreen';
+import { NOT_COUNTED } from './components/LeaveForm';
 import { LeaveScreen, type LeaveScreenProps } from './LeaveScreen';
 import { fakeHistoryItem, fakeLeaveAnswer } from './testFixtures';
 
@@ -111,6 +112,64 @@ describe('Leave screen', () => {
     await settle();
     expect(screen.getByTestId('leave-days')).toHaveTextContent('3');
     expect(http.requestsTo('/api/leave', 'POST')).toHaveLength(0);
+  });
+
+  it('a From date in next year shows next year’s balances with the year beside them', async () => {
+    const t = withRoot();
+    t.http.on('GET', '/api/leave', (request) =>
+      request.query.year === '2027'
+        ? { body: fakeLeaveAnswer({ year: 2027, leave: { casual: 8, comp_off: 0 } }) }
+        : { body: fakeLeaveAnswer({ year: 2026 }) },
+    );
+    await openLeave(t);
+    expect(screen.queryByTestId('leave-balance-year-casual')).toBeNull();
+    const [fromPicker] = screen.UNSAFE_getAllByType(DateTimePickerModal);
+    fireEvent.press(screen.getByTestId('leave-from'));
+    act(() => fromPicker.props.onConfirm(new Date(2027, 0, 4, 0, 0)));
+    await settle();
+    expect(screen.getByTestId('leave-balance-casual')).toHaveTextContent('8');
+    expect(screen.getByTestId('leave-balance-comp_off')).toHaveTextContent('0');
+    expect(screen.getByTestId('leave-balance-year-comp_off')).toHaveTextContent('2027');
+  });
+
+  it('a From after the To shows no count and no error until the To is picked, then counts the range', async () => {
+    const { http, root } = await openLeave();
+    expect(screen.getByTestId('leave-days')).toHaveTextContent('1');
+    const [fromPicker, toPicker] = screen.UNSAFE_getAllByType(DateTimePickerModal);
+    fireEvent.press(screen.getByTestId('leave-from'));
+    act(() => fromPicker.props.onConfirm(new Date(2026, 11, 21, 0, 0)));
+    await settle();
+    expect(screen.getByTestId('leave-days')).toHaveTextContent(NOT_COUNTED);
+    expect(http.requestsTo('/api/leave/days-count')).toHaveLength(1);
+    expect(root.global.message).toEqual({});
+    http.on('GET', '/api/leave/days-count', { body: { days: 4 } });
+    fireEvent.press(screen.getByTestId('leave-to'));
+    act(() => toPicker.props.onConfirm(new Date(2026, 11, 24, 0, 0)));
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count').at(-1)?.query).toEqual({ from: '2026-12-21', to: '2026-12-24' });
+    expect(screen.getByTestId('leave-days')).toHaveTextContent('4');
+  });
+
+  it('scrolls the reason field near the top when it gains focus, and again once the keyboard has opened', async () => {
+    const keyboard = new Map<string, () => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+      keyboard.set(event, handler as () => void);
+      return { remove: () => keyboard.delete(event) } as unknown as ReturnType<typeof Keyboard.addListener>;
+    });
+    await openLeave();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.fn();
+    scroll.instance.scrollTo = scrollTo;
+    const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 400, height: 300 } } });
+    fireEvent(screen.getByTestId('leave-form'), 'layout', layout(260));
+    fireEvent(screen.getByTestId('leave-reason-block'), 'layout', layout(340));
+    fireEvent(screen.getByTestId('leave-reason'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 588, animated: true });
+    act(() => keyboard.get('keyboardDidShow')?.());
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('leave-reason'), 'blur');
+    act(() => keyboard.get('keyboardDidShow')?.());
+    expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 
   it('History opens the history screen', async () => {

@@ -1,7 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollView,
+} from 'react-native';
 
 import { blueHeader } from '../app/navigation/blueHeader';
 import type { LeaveStackParamList } from '../app/navigation/routes';
@@ -30,10 +39,18 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
     leave.startForm(localDayText(new Date()));
   }, [leave]);
 
+  const reason = useReasonInView();
+
   if (leave.isLoading) return <Loader />;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <RefreshableScroll keyboardShouldPersistTaps="handled" testID="leave-scroll" refreshing={leave.refreshing} onRefresh={leave.refresh}>
+      <RefreshableScroll
+        ref={reason.scrollRef}
+        keyboardShouldPersistTaps="handled"
+        testID="leave-scroll"
+        refreshing={leave.refreshing}
+        onRefresh={leave.refresh}
+      >
         <View style={styles.top}>
           <AppText style={textStyles.largeBoldText}>Overview</AppText>
           <Pressable
@@ -48,11 +65,43 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
           </Pressable>
         </View>
         <LeaveTypeCards />
-        <LeaveForm />
+        <View onLayout={reason.onFormLayout} testID="leave-form">
+          <LeaveForm onReasonFocus={reason.onFocus} onReasonBlur={reason.onBlur} />
+        </View>
       </RefreshableScroll>
     </KeyboardAvoidingView>
   );
 });
+
+/** Room left above the reason field once it is scrolled up. */
+const REASON_TOP_MARGIN = 12;
+
+/**
+ * Keeps the reason field near the top while it is being typed in: scrolled there when it gains focus, and again
+ * when the keyboard has opened (which shrinks the view after the focus).
+ */
+function useReasonInView() {
+  const scrollRef = useRef<ScrollView>(null);
+  const formY = useRef(0);
+  const reasonY = useRef<number | null>(null);
+  const scroll = useCallback(() => {
+    if (reasonY.current === null) return;
+    scrollRef.current?.scrollTo({ y: Math.max(0, formY.current + reasonY.current - REASON_TOP_MARGIN), animated: true });
+  }, []);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', scroll);
+    return () => shown.remove();
+  }, [scroll]);
+  return {
+    scrollRef,
+    onFormLayout: (event: LayoutChangeEvent) => (formY.current = event.nativeEvent.layout.y),
+    onFocus: (y: number) => {
+      reasonY.current = y;
+      scroll();
+    },
+    onBlur: () => (reasonY.current = null),
+  };
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.primaryBkg },

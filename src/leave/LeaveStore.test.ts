@@ -1,6 +1,8 @@
+import { runInAction } from 'mobx';
 import { Alert, type AlertButton } from 'react-native';
 
 import { createTestRoot } from '../app/testRoot';
+import { indiaInstant } from '../attendance/testFixtures';
 import type { HistoryLoaderHandle } from './LeaveStore';
 import { fakeHistoryItem, fakeLeaveAnswer } from './testFixtures';
 
@@ -80,6 +82,75 @@ describe('loading', () => {
   });
 });
 
+describe('the year of the balances', () => {
+  const byYear = (request: { query: Record<string, string> }) =>
+    request.query.year === '2027'
+      ? { body: fakeLeaveAnswer({ year: 2027, leave: { sick: 7, casual: 8, privilege: 15, comp_off: 0, wedding: 0, parental: 0 } }) }
+      : { body: fakeLeaveAnswer({ year: 2026 }) };
+
+  function atYearEnd() {
+    jest.setSystemTime(indiaInstant('2026-12-26 10:00'));
+    const t = setup();
+    t.http.on('GET', '/api/leave', byYear);
+    return t;
+  }
+
+  it('a From date in next year loads next year’s balances and shows the year; back in this year, this year’s', async () => {
+    const { store, http } = atYearEnd();
+    store.startForm('2026-12-26');
+    await settle();
+    expect(http.requestsTo('/api/leave')[0].query).toEqual({});
+    expect([store.balanceYear, store.shownBalanceYear, available(store).comp_off]).toEqual([2026, null, 2]);
+
+    store.setFromDate('2027-01-04');
+    await settle();
+    expect(http.requestsTo('/api/leave').at(-1)?.query).toEqual({ year: '2027' });
+    expect([store.balanceYear, store.shownBalanceYear, available(store).comp_off]).toEqual([2027, 2027, 0]);
+
+    store.setFromDate('2026-12-30');
+    await settle();
+    expect(http.requestsTo('/api/leave').at(-1)?.query).toEqual({});
+    expect([store.balanceYear, store.shownBalanceYear, available(store).comp_off]).toEqual([2026, null, 2]);
+  });
+
+  it('another From date in the year already shown asks for nothing more', async () => {
+    const { store, http } = atYearEnd();
+    store.startForm('2026-12-26');
+    await settle();
+    store.setFromDate('2026-12-29');
+    await settle();
+    expect(http.requestsTo('/api/leave')).toHaveLength(1);
+  });
+
+  it('a refresh keeps to the form’s year, and an application sent empties the form back to this year', async () => {
+    const { store, http } = atYearEnd();
+    store.startForm('2026-12-26');
+    await settle();
+    store.setFromDate('2027-01-04');
+    store.setToDate('2027-01-04');
+    await settle();
+    store.refresh();
+    await settle();
+    expect(http.requestsTo('/api/leave').at(-1)?.query).toEqual({ year: '2027' });
+    http.on('POST', '/api/leave', { body: { message: { type: 'success', text: 'Sent.' } } });
+    store.postLeave();
+    await settle();
+    expect(http.requestsTo('/api/leave', 'GET').at(-1)?.query).toEqual({});
+    expect(store.shownBalanceYear).toBeNull();
+  });
+
+  it('the year comes from India’s calendar, not the phone’s', async () => {
+    // 1 January 00:30 in India is still 31 December in most of the world.
+    jest.setSystemTime(indiaInstant('2027-01-01 00:30'));
+    const { store, http } = setup();
+    http.on('GET', '/api/leave', byYear);
+    store.startForm('2026-12-31');
+    await settle();
+    expect(http.requestsTo('/api/leave')[0].query).toEqual({ year: '2026' });
+    expect(store.shownBalanceYear).toBe(2026);
+  });
+});
+
 describe('the day count', () => {
   it('starts the form on today with both dates and counts them', async () => {
     const { store, http } = setup();
@@ -102,6 +173,45 @@ describe('the day count', () => {
     await settle();
     expect(http.requestsTo('/api/leave/days-count').map((r) => r.query.from)).toEqual(['2026-12-21', '2026-12-14']);
     expect(store.days).toBe(5);
+  });
+
+  it.each<[string, [from: string | false, to: string | false], boolean]>([
+    ['both on one day', ['2026-12-16', '2026-12-16'], true],
+    ['in order', ['2026-12-14', '2026-12-18'], true],
+    ['From after To: still picking', ['2026-12-18', '2026-12-16'], false],
+    ['no To yet', ['2026-12-18', false], false],
+    ['no From yet', [false, '2026-12-18'], false],
+  ])('counts a range %s only when it is whole and in order', async (_, [from, to], counted) => {
+    const { store, http, root } = setup();
+    store.startForm('2026-12-16');
+    await settle();
+    http.on('GET', '/api/leave/days-count', { body: { days: 7 } });
+    const before = http.requestsTo('/api/leave/days-count').length;
+    runInAction(() => {
+      store.selectedFromDate = from;
+      store.selectedToDate = to;
+    });
+    store.getLeaveDays();
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count').length - before).toBe(counted ? 1 : 0);
+    expect(store.daysCounted).toBe(counted);
+    expect(root.global.message).toEqual({});
+  });
+
+  it('a From picked after the To says nothing and shows no stale count, and the To picked next counts the range', async () => {
+    const { store, http, root } = setup();
+    store.startForm('2026-12-16');
+    await settle();
+    expect([store.days, store.daysCounted]).toEqual([2, true]);
+    store.setFromDate('2026-12-21');
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count')).toHaveLength(1);
+    expect([store.daysCounted, root.global.message]).toEqual([false, {}]);
+    http.on('GET', '/api/leave/days-count', { body: { days: 4 } });
+    store.setToDate('2026-12-24');
+    await settle();
+    expect(http.requestsTo('/api/leave/days-count').at(-1)?.query).toEqual({ from: '2026-12-21', to: '2026-12-24' });
+    expect([store.days, store.daysCounted]).toEqual([4, true]);
   });
 
   it.each([

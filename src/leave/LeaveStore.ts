@@ -2,6 +2,7 @@ import { action, makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { RootStore } from '../app/RootStore';
+import { indiaDate } from '../attendance/indiaTime';
 import { confirm } from '../core/dialog/confirm';
 import { isTrueLike } from '../core/truthy';
 
@@ -48,6 +49,8 @@ function initialLeaves(): LeaveType[] {
   ];
 }
 
+const yearOfDay = (day: string) => Number(day.slice(0, 4));
+
 const isError = (body: { message?: { type?: unknown } } | undefined) => body?.message?.type === 'error';
 
 /** The associate's leave: balances, the application form, the history, and applying and cancelling. */
@@ -67,8 +70,12 @@ export class LeaveStore {
   leaveHistory: LeaveHistoryItem[] = [];
   approvers: string[] = [];
   leaves: LeaveType[] = initialLeaves();
+  /** The year the cards' balances are of, as the server answered; null before the first load. */
+  balanceYear: number | null = null;
   /** A load has been asked for since the last reset: the history screen opened first loads only when none was. */
   loadRequested = false;
+  /** The range `days` was counted for; the count is shown only while the form holds that range. */
+  countedRange: { from: string; to: string } | null = null;
 
   constructor(private readonly root: RootStore) {
     makeAutoObservable<LeaveStore, 'root'>(this, { root: false }, { autoBind: true });
@@ -83,9 +90,30 @@ export class LeaveStore {
     return this.leaves.find((l) => l.key === this.selectedLeaveKey);
   }
 
+  /** Both ends are picked and the first is not after the last: only such a range is counted. */
+  get rangeInOrder() {
+    return !!this.selectedFromDate && !!this.selectedToDate && this.selectedFromDate <= this.selectedToDate;
+  }
+
+  /** `days` counts the range on the form (not one picked before, nor a range still being picked). */
+  get daysCounted() {
+    const counted = this.countedRange;
+    return this.rangeInOrder && counted !== null && counted.from === this.selectedFromDate && counted.to === this.selectedToDate;
+  }
+
   /** LOP carries no reason of its own. */
   get isLop() {
     return this.selectedLeave === 'LOP';
+  }
+
+  /** Balances are yearly: the form draws on those of the year its From date falls in (India's today while none is picked). */
+  get formYear(): number {
+    return yearOfDay(this.selectedFromDate || indiaDate());
+  }
+
+  /** The year beside the balances, while they are not this year's. */
+  get shownBalanceYear(): number | null {
+    return this.balanceYear !== null && this.balanceYear !== yearOfDay(indiaDate()) ? this.balanceYear : null;
   }
 
   // ---- Loading ----
@@ -97,8 +125,10 @@ export class LeaveStore {
 
   getLeave() {
     this.loadRequested = true;
-    this.api.get(LEAVE_PATH).send(
-      action((body?: { leave?: unknown; history?: unknown; approvers?: unknown }) => {
+    const year = this.formYear;
+    const params = year === yearOfDay(indiaDate()) ? undefined : { year };
+    this.api.get(LEAVE_PATH, params).send(
+      action((body?: { year?: unknown; leave?: unknown; history?: unknown; approvers?: unknown }) => {
         this.isLoading = false;
         this.refreshing = false;
         this.historyRefreshing = false;
@@ -109,6 +139,7 @@ export class LeaveStore {
           // Numbers only: anything else keeps the card's last figure.
           return typeof value === 'number' && Number.isFinite(value) ? { ...l, available: value } : l;
         });
+        this.balanceYear = typeof body.year === 'number' ? body.year : year;
         if (Array.isArray(body.history)) this.leaveHistory = body.history as LeaveHistoryItem[];
         if (Array.isArray(body.approvers)) this.approvers = body.approvers.map(String);
       }),
@@ -158,6 +189,12 @@ export class LeaveStore {
   setFromDate(date: string) {
     this.selectedFromDate = date;
     this.getLeaveDays();
+    this.followFormYear();
+  }
+
+  /** A From date in another year than the cards show brings that year's balances. */
+  private followFormYear() {
+    if (this.balanceYear !== null && this.balanceYear !== this.formYear) this.getLeave();
   }
 
   setToDate(date: string) {
@@ -169,14 +206,20 @@ export class LeaveStore {
     this.reason = text;
   }
 
-  /** Asks for the count of the range, once both ends are set. */
+  /**
+   * Asks for the count of the range once it is whole and in order. A From picked after the To is a range still
+   * being picked, not a mistake to point out: nothing is asked until the To follows.
+   */
   getLeaveDays() {
-    if (!this.selectedFromDate || !this.selectedToDate) return;
+    if (!this.rangeInOrder) return;
+    const range = { from: this.selectedFromDate as string, to: this.selectedToDate as string };
     this.btnLoader = true;
-    this.api.get(DAYS_COUNT_PATH, { from: this.selectedFromDate, to: this.selectedToDate }).send(
+    this.api.get(DAYS_COUNT_PATH, range).send(
       action((body?: { days?: unknown; message?: { type?: unknown } }) => {
         this.btnLoader = false;
-        if (body && !isError(body) && typeof body.days === 'number' && Number.isFinite(body.days)) this.days = body.days;
+        if (!body || isError(body) || typeof body.days !== 'number' || !Number.isFinite(body.days)) return;
+        this.days = body.days;
+        this.countedRange = range;
       }),
     );
   }
@@ -253,10 +296,12 @@ export class LeaveStore {
     this.historyRefreshing = false;
     this.resetForm();
     this.days = 1;
+    this.countedRange = null;
     this.opendIndex = -1;
     this.leaveHistory = [];
     this.approvers = [];
     this.leaves = initialLeaves();
+    this.balanceYear = null;
     this.loadRequested = false;
   }
 }

@@ -28,7 +28,7 @@ function DecisionButton({ text, color, disabled, onPress }: { text: string; colo
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.button, { backgroundColor: color, opacity: disabled ? 0.5 : 1 }]}
       testID={`request-${text.toLowerCase()}`}
     >

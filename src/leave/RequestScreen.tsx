@@ -8,6 +8,7 @@ import type { RequestStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
 import { EmptyState } from '../core/widgets/EmptyState';
+import { LoadFailedState } from '../core/widgets/LoadFailedState';
 import { NoteRow, noteListStyle } from '../core/widgets/NoteRow';
 import { Loader } from '../core/widgets/Loader';
 import { LONG_LIST } from '../core/widgets/longList';
@@ -53,7 +54,13 @@ export const RequestScreen = observer(function RequestScreen({ navigation }: Req
       data={request.showEmptyView ? [] : request.data}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item }) => <RequestRow item={item} navigation={listNavigation} />}
-      ListEmptyComponent={request.showEmptyView ? <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" /> : null}
+      ListEmptyComponent={
+        !request.showEmptyView ? null : request.loadError ? (
+          <LoadFailedState what="The requests could not be loaded." reason={request.loadError} onRetry={request.init} />
+        ) : (
+          <EmptyState icon="checkbox-multiple-marked" text="No Requests Found" />
+        )
+      }
       refreshing={request.refreshing}
       onRefresh={request.refresh}
       {...LONG_LIST}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoreProvider } from '../app/StoreContext';
+import { NO_CONNECTION_TEXT } from '../core/api/failureTexts';
+import { TRY_AGAIN_TEXT } from '../core/widgets/LoadFailedState';
 import { createTestRoot } from '../app/testRoot';
 import { RequestDetailScreen, type RequestDetailScreenProps } from './RequestDetailScreen';
 import { RequestScreen, type RequestScreenProps } from './RequestScreen';
@@ -54,6 +56,29 @@ describe('Request list', () => {
     expect(screen.getByTestId('request-dot-1')).toBeTruthy();
     expect(screen.queryByTestId('request-dot-2')).toBeNull();
     expect(screen.getAllByText('Leave request')).toHaveLength(2);
+  });
+
+  it('says the list could not be loaded, with the reason and another try, instead of "No Requests Found"', async () => {
+    const t = createTestRoot();
+    t.http.on('GET', '/api/notifications', { body: { records: [fakeRequest({ id: 1 })] } });
+    t.http.once('GET', '/api/notifications', { networkError: 'Failed to fetch' });
+    const props = {
+      navigation: navigationMock(),
+      route: { key: 'Request-1', name: 'Request', params: {} },
+    } as unknown as RequestScreenProps;
+    render(
+      <StoreProvider store={t.root}>
+        <RequestScreen {...props} />
+      </StoreProvider>,
+    );
+    await settle();
+    expect(screen.getByText('The requests could not be loaded.')).toBeTruthy();
+    expect(screen.getAllByText(NO_CONNECTION_TEXT).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No Requests Found')).toBeNull();
+    fireEvent.press(screen.getByText(TRY_AGAIN_TEXT));
+    await settle();
+    expect(screen.getByText('Leave request')).toBeTruthy();
+    expect(screen.queryByText('The requests could not be loaded.')).toBeNull();
   });
 
   it('shows "No Requests Found" for an empty list', async () => {

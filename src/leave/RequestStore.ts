@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { loadFailure } from '../core/api/failureTexts';
 import { initialFields } from '../core/initialFields';
 
 export interface RequestItem {
@@ -52,6 +53,8 @@ const asStatus = (value: unknown): number | undefined => (typeof value === 'numb
 export class RequestStore {
   isLoading = false;
   refreshing = false;
+  /** Why the list could not be loaded; null once it was. */
+  loadError: string | null = null;
   data: RequestItem[] = [];
   /** Status of the request the detail screen shows. */
   status = 0;
@@ -91,9 +94,10 @@ export class RequestStore {
 
   fetchData() {
     this.api.get(LIST_PATH).send(
-      action((body?: { records?: unknown }) => {
+      action((body?: { records?: unknown }, error?: string) => {
         this.refreshing = false;
         this.isLoading = false;
+        this.loadError = loadFailure(this.loadError, body, error);
         if (!body || body.records === undefined) {
           if (body) this.data = [];
           return;

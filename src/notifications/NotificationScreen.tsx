@@ -8,6 +8,7 @@ import type { NotificationStackParamList } from '../app/navigation/routes';
 import { useStores } from '../app/StoreContext';
 import { Palette } from '../core/theme';
 import { EmptyState } from '../core/widgets/EmptyState';
+import { LoadFailedState } from '../core/widgets/LoadFailedState';
 import { Loader } from '../core/widgets/Loader';
 import { LONG_LIST } from '../core/widgets/longList';
 import { NoteRow, noteListStyle } from '../core/widgets/NoteRow';
@@ -56,7 +57,13 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
       style={styles.page}
       contentContainerStyle={noteListStyle}
       testID="notification-scroll"
-      ListHeaderComponent={notification.showEmptyView ? <EmptyState icon="bell" text="No Notifications Found" /> : null}
+      ListHeaderComponent={
+        !notification.showEmptyView ? null : notification.loadError ? (
+          <LoadFailedState what="The notifications could not be loaded." reason={notification.loadError} onRetry={notification.init} />
+        ) : (
+          <EmptyState icon="bell" text="No Notifications Found" />
+        )
+      }
       data={notification.data ?? []}
       keyExtractor={(record) => String(record.id)}
       renderItem={({ item }) => <NotificationRow record={item} navigation={listNavigation} />}

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { createTestRoot } from '../app/testRoot';
+import { NO_CONNECTION_TEXT } from '../core/api/failureTexts';
 import type { NotificationRecord } from './NotificationStore';
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,6 +27,20 @@ function withList(body: unknown = { records: [note(1), note(2, { status: 1 }), n
 }
 
 describe('NotificationStore', () => {
+  it('remembers why a load failed until a later load succeeds', async () => {
+    const { store, http } = withList();
+    http.once('GET', '/api/notifications', { networkError: 'Failed to fetch' });
+    store.init();
+    await settle();
+    expect(store.loadError).toBe(NO_CONNECTION_TEXT);
+    expect(store.showEmptyView).toBe(true);
+    store.refresh();
+    store.refresh();
+    await settle();
+    expect(store.loadError).toBeNull();
+    expect(store.data).toHaveLength(3);
+  });
+
   it('loads the plain list with the loader, and a pull keeps the rows while it refreshes', async () => {
     const { store, http } = withList();
     store.init();

@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 
 import type { RootStore } from '../app/RootStore';
+import { loadFailure } from '../core/api/failureTexts';
 import { REQUEST_ICONS } from '../leave/RequestStore';
 
 export interface NotificationRecord {
@@ -31,6 +32,8 @@ const sameId = (record: NotificationRecord, id: string) => String(record.id) ===
 export class NotificationStore {
   isLoading = false;
   refreshing = false;
+  /** Why the list could not be loaded; null once it was. */
+  loadError: string | null = null;
   data: NotificationRecord[] | null = [];
   readonly icons = REQUEST_ICONS;
   /** A body has come since the store started: the list is the server's, not the initial empty one. */
@@ -74,9 +77,10 @@ export class NotificationStore {
 
   fetchData() {
     this.root.apiProject.get(LIST_PATH).send(
-      action((body?: { records?: unknown }) => {
+      action((body?: { records?: unknown }, error?: string) => {
         this.isLoading = false;
         this.refreshing = false;
+        this.loadError = loadFailure(this.loadError, body, error);
         const waiting = this.waitingDetail;
         this.waitingDetail = null;
         if (!body) return;
@@ -125,6 +129,7 @@ export class NotificationStore {
     this.data = [];
     this.hasLoaded = false;
     this.waitingDetail = null;
+    this.loadError = null;
   }
 }
 

@@ -19,7 +19,7 @@ type Page = 'appraisal' | 'summary' | 'site';
 const TITLES: Record<Page, string> = { appraisal: 'Appraisal 2020', summary: 'Appraisal Summary', site: 'Explore Velmarun' };
 
 const PortalScreen = observer(function PortalScreen({ navigation, route, page }: PortalScreenProps & { page: Page }) {
-  const { session, config } = useStores();
+  const { portal, config } = useStores();
   const [failed, setFailed] = useState(false);
   const loading = route.params?.headerLoader === true;
 
@@ -33,17 +33,19 @@ const PortalScreen = observer(function PortalScreen({ navigation, route, page }:
   }, [navigation, page, loading]);
 
   // Started on open (a timer could fire after a fast page loaded and leave it on), stopped by the page's outcome.
+  // An appraisal page's frame is opened with a ticket of its own, asked for at each open.
   useEffect(() => {
     navigation.setParams({ headerLoader: true });
-  }, [navigation]);
+    if (page !== 'site') portal.loadFrame(page);
+  }, [navigation, portal, page]);
 
-  const user = session.user;
-  const uri =
-    page === 'site'
-      ? config.companyWebsite
-      : `${config.serviceBaseUrl}/appraisal/login-token?id=${encodeURIComponent(String(user?.id ?? ''))}&token=${encodeURIComponent(
-          String(user?.token ?? ''),
-        )}&summary=${page === 'summary' ? 1 : 0}`;
+  const ticketFailed = page !== 'site' && portal.failed[page];
+  useEffect(() => {
+    if (ticketFailed) navigation.setParams({ headerLoader: false });
+  }, [navigation, ticketFailed]);
+
+  const uri = page === 'site' ? config.companyWebsite : portal.frameAddress[page];
+  const newTabAddress = page === 'site' ? undefined : (open: (address: string | undefined) => void) => portal.newTabAddress(page, open);
 
   const done = (outcome: 'loaded' | 'failed') => {
     navigation.setParams({ headerLoader: false });
@@ -52,8 +54,8 @@ const PortalScreen = observer(function PortalScreen({ navigation, route, page }:
 
   return (
     <View style={styles.page} testID={`portal-${page}`}>
-      {failed ? <AppText style={styles.error}>This page could not be opened. Please try again later.</AppText> : null}
-      <WebPage uri={uri} onDone={done} testID="portal-frame" />
+      {failed || ticketFailed ? <AppText style={styles.error}>This page could not be opened. Please try again later.</AppText> : null}
+      {uri ? <WebPage uri={uri} onDone={done} newTabAddress={newTabAddress} testID="portal-frame" /> : null}
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, TextInput, V
 
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
+import { ModalSnackbar } from '../core/SnackbarHost';
 import { COLUMN_MAX_WIDTH } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { HeaderIconButton } from '../core/widgets/HeaderIconButton';
@@ -18,13 +19,7 @@ const codeInputProps = Platform.select({
 
 function SheetButton({ label, busy, onPress, testID }: { label: string; busy: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      style={styles.button}
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      testID={testID}
-    >
+    <Pressable style={styles.button} onPress={busy ? undefined : onPress} accessibilityRole="button" aria-busy={busy} testID={testID}>
       {busy ? <ActivityIndicator color="white" /> : <AppText style={styles.buttonText}>{label}</AppText>}
     </Pressable>
   );
@@ -82,7 +77,7 @@ export interface PhoneVerificationSheetProps {
 
 /** The number, code and updated stages of verifying a new mobile number. */
 export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({ digits, setDigits }: PhoneVerificationSheetProps) {
-  const { profile } = useStores();
+  const { profile, global } = useStores();
   const close = () => {
     profile.closeProfileModal();
     setDigits(EMPTY_DIGITS);
@@ -147,9 +142,19 @@ export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({
     <Modal visible={profile.profileModalBool} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="verification-sheet">
-          <HeaderIconButton icon="close" size={20} color="#343A51" onPress={close} style={styles.close} testID="verification-close" />
+          <HeaderIconButton
+            icon="close"
+            label="Close"
+            size={20}
+            color="#343A51"
+            onPress={close}
+            style={styles.close}
+            testID="verification-close"
+          />
           {body}
         </View>
+        {/* Last, so the refusals of the number and the code stand above the backdrop and the box. */}
+        <ModalSnackbar global={global} open={profile.profileModalBool} />
       </View>
     </Modal>
   );

@@ -9,6 +9,7 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export interface PollScreenProps {
   navigation: Pick<StackScreenProps<ProfileStackParamList, 'Poll'>['navigation'], 'goBack'>;
@@ -22,20 +23,38 @@ export const POLL_CANDIDATES = [
   { id: 5, title: 'Connect & Celebrate' },
 ];
 
-/** The vote for the name of the foundation-day programme. */
+export interface PollCandidate {
+  id: number;
+  title: string;
+}
+
+/** The poll the server has open, when its answer names the options; otherwise the screen's own. */
+function pollOf(answer: unknown): { question: string | null; candidates: PollCandidate[] } | null {
+  const body = answer as { question?: unknown; options?: unknown } | null;
+  if (!body || !Array.isArray(body.options) || body.options.length === 0) return null;
+  const candidates = body.options.filter(
+    (o): o is PollCandidate => typeof o === 'object' && o !== null && typeof o.id === 'number' && typeof o.title === 'string',
+  );
+  return candidates.length > 0 ? { question: typeof body.question === 'string' ? body.question : null, candidates } : null;
+}
+
+/** The vote in the poll HR has open (at first, the name of the foundation-day programme). */
 export const PollScreen = observer(function PollScreen({ navigation }: PollScreenProps) {
   const { profile, dashboard } = useStores();
   const [loading, setLoading] = useState(false);
   const [chosen, setChosen] = useState(-1);
   const [saving, setSaving] = useState(false);
+  const [poll, setPoll] = useState<ReturnType<typeof pollOf>>(null);
   // The state update lands a render later: a second press in between must not post again.
   const savingNow = useRef(false);
 
   useEffect(() => {
     let live = true;
     setLoading(true);
-    profile.getPollStatus().then(() => {
-      if (live) setLoading(false);
+    profile.getPollStatus().then((answer) => {
+      if (!live) return;
+      setPoll(pollOf(answer));
+      setLoading(false);
     });
     return () => {
       live = false;
@@ -55,11 +74,17 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
   if (loading) return <Loader />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="poll-screen">
-      <AppText style={styles.paragraph}>
-        Over the next three months we are running an engagement programme with competitions for the associates of all our locations.
-      </AppText>
-      <AppText style={styles.paragraph}>Vote for your favourite name for the programme from the list below.</AppText>
-      {POLL_CANDIDATES.map((candidate) => {
+      {poll?.question ? (
+        <AppText style={styles.paragraph}>{poll.question}</AppText>
+      ) : (
+        <>
+          <AppText style={styles.paragraph}>
+            Over the next three months we are running an engagement programme with competitions for the associates of all our locations.
+          </AppText>
+          <AppText style={styles.paragraph}>Vote for your favourite name for the programme from the list below.</AppText>
+        </>
+      )}
+      {(poll?.candidates ?? POLL_CANDIDATES).map((candidate) => {
         const isChosen = candidate.id === chosen;
         const colour = isChosen ? '#0086FF' : 'black';
         return (
@@ -68,7 +93,8 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
             style={styles.option}
             onPress={() => setChosen(candidate.id)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            {...pressOnSpace(() => setChosen(candidate.id))}
+            aria-checked={isChosen}
             testID={`poll-option-${candidate.id}`}
           >
             <MaterialIcon name={isChosen ? 'radiobox-marked' : 'radiobox-blank'} size={25} color={colour} />
@@ -76,7 +102,7 @@ export const PollScreen = observer(function PollScreen({ navigation }: PollScree
           </Pressable>
         );
       })}
-      <Pressable style={styles.save} onPress={save} accessibilityRole="button" accessibilityState={{ busy: saving }} testID="poll-save">
+      <Pressable style={styles.save} onPress={save} accessibilityRole="button" aria-busy={saving} testID="poll-save">
         {saving ? <ActivityIndicator color="white" /> : <AppText style={styles.saveText}>SAVE</AppText>}
       </Pressable>
     </ScrollView>

@@ -10,6 +10,7 @@ import type { PickedCertificate } from '../core/platform';
 import { Palette } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export interface VaccinationScreenProps {
   navigation: Pick<StackScreenProps<ProfileStackParamList, 'Vaccination'>['navigation'], 'setOptions'>;
@@ -119,6 +120,7 @@ export const VaccinationScreen = observer(function VaccinationScreen({ navigatio
             style={styles.option}
             onPress={() => choose(option.value)}
             accessibilityRole="radio"
+            {...pressOnSpace(() => choose(option.value))}
             aria-checked={isChosen}
             testID={`vaccination-option-${option.value}`}
           >
@@ -161,7 +163,8 @@ export const VaccinationScreen = observer(function VaccinationScreen({ navigatio
         onPress={save}
         disabled={!canSave}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+        aria-disabled={!canSave}
+        aria-busy={saving}
         testID="vaccination-save"
       >
         {saving && canSave ? <ActivityIndicator color="white" /> : <AppText style={styles.saveText}>SAVE</AppText>}

@@ -117,6 +117,17 @@ describe('Project screen', () => {
     expect(http.requestsTo('/api/projects').at(-1)?.query).toEqual({ q: 'portal' });
     expect(root.project.listLoading).toBe(false);
   });
+
+  it('takes a search of at most 100 characters, so a long paste is searched for its first 100', async () => {
+    const { http } = await openProjects(0);
+    fireEvent.press(screen.getByTestId('search-toggle'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.getByTestId('search-bar-input').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'x'.repeat(150));
+    fireEvent.press(screen.getByTestId('search-bar-button'));
+    await settle();
+    expect(http.requestsTo('/api/projects').at(-1)?.query.q).toBe('x'.repeat(100));
+  });
 });
 
 describe('Task list', () => {
@@ -156,8 +167,39 @@ describe('Task detail', () => {
     await openDetail(fakeTask({ progress: 66.6 }));
     expect(screen.getByText('67%')).toBeTruthy();
     expect(screen.getByTestId('effort-hours').props.children).toBe('7.5 hrs');
-    expect(screen.getByTestId('date-chip-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('date-chip-0')).toBeChecked();
+    expect(screen.getByTestId('date-chip-1')).not.toBeChecked();
     expect(screen.getByText('16th Dec')).toBeTruthy();
+  });
+
+  it('offers to load a failed day again instead of the slider, and books only once the hours have loaded', async () => {
+    const t = rootWith(0);
+    t.http.on('GET', '/api/tasks', (request) => (request.query.id ? { networkError: 'offline' } : { body: fakeTaskList() }));
+    const nav = navigation();
+    t.root.task.fetchTask(nav, fakeProject());
+    await settle();
+    t.root.task.gotoDetail(nav, fakeTask());
+    render(
+      <StoreProvider store={t.root}>
+        <TaskDetailScreen
+          {...({
+            navigation: nav,
+            route: { key: 'TaskDetail-1', name: 'TaskDetail', params: { header: 'Geofence check-in', data: fakeTask() } },
+          } as unknown as TaskDetailScreenProps)}
+        />
+      </StoreProvider>,
+    );
+    await settle();
+    expect(screen.getByText('The effort of this day did not load.')).toBeTruthy();
+    expect([screen.queryByTestId('effort-slider'), screen.queryByTestId('effort-submit')]).toEqual([null, null]);
+
+    t.http.on('GET', '/api/tasks', (request) => ({ body: request.query.id ? { effort: 4 } : fakeTaskList() }));
+    fireEvent.press(screen.getByTestId('effort-failed-retry'));
+    await settle();
+    expect(screen.getByTestId('effort-hours').props.children).toBe('4 hrs');
+    fireEvent.press(screen.getByTestId('effort-submit'));
+    await settle();
+    expect(t.http.requestsTo('/api/tasks', 'POST').map((r) => r.body)).toEqual([{ id: 2, effort: 4, date: '2026-12-16', completed: 0 }]);
   });
 
   it('hides the action section once a completion is accepted', async () => {
@@ -168,7 +210,12 @@ describe('Task detail', () => {
         ? { body: { effort: 7.5 } }
         : { body: fakeTaskList({ tasks: [fakeTask({ status: 3, status_color: 'completed', progress: 100 })] }) },
     );
-    fireEvent.press(screen.getByTestId('task-completed'));
+    const completed = screen.getByRole('checkbox', { name: 'Task Completed' });
+    expect(completed).not.toBeChecked();
+    fireEvent.press(completed);
+    expect(completed).toBeChecked();
+    // One checkbox: the mark inside it is a picture, not a second control.
+    expect(screen.getAllByRole('checkbox')).toEqual([completed]);
     fireEvent.press(screen.getByTestId('effort-submit'));
     await settle();
     expect(t.http.requestsTo('/api/tasks', 'POST')[0].body).toEqual({ id: 2, effort: 7.5, date: '2026-12-16', completed: 1 });

@@ -8,6 +8,7 @@ import { useStores } from '../app/StoreContext';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { CheckMark } from '../core/widgets/CheckMark';
+import { LoadFailed } from '../core/widgets/LoadFailed';
 import { DateChipRow } from './components/DateChipRow';
 import { EffortSlider } from './components/EffortSlider';
 import { BlueValue, InfoRow, StatusPill } from './components/Overview';
@@ -15,6 +16,7 @@ import { ProgressBar } from './components/ProgressBar';
 import type { TaskRecord } from './projectRecords';
 import { lightHeader } from './TaskScreen';
 import { statusColour, takesEffort } from './workStatus';
+import { pressOnSpace } from '../core/widgets/pressOnSpace';
 
 export type TaskDetailScreenProps = StackScreenProps<ProjectStackParamList, 'TaskDetail'>;
 
@@ -77,6 +79,9 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
       <DateChipRow days={store.days} chosen={store.selectedDate} onChoose={(day) => store.getEffort(day.value, day.index, task.id)} />
       {store.effortLoading ? (
         <ActivityIndicator color={Palette.blue} style={styles.spinner} testID="effort-loading" />
+      ) : store.effortFailed ? (
+        // Hours from a day that never loaded would replace the ones stored: no slider until they load.
+        <LoadFailed text="The effort of this day did not load." onRetry={store.retryEffort} testID="effort-failed" />
       ) : (
         <>
           <AppText style={[textStyles.regularText, styles.label]}>Effort</AppText>
@@ -86,7 +91,8 @@ const ActionSection = observer(function ActionSection({ task }: { task: TaskReco
             onPress={store.taskUpdateBool}
             style={styles.mark}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: store.taskCompleteBool }}
+            {...pressOnSpace(store.taskUpdateBool)}
+            aria-checked={store.taskCompleteBool}
             testID="task-completed"
           >
             <CheckMark size={24} color={Palette.blue} chosen={store.taskCompleteBool} />

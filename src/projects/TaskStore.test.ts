@@ -2,7 +2,7 @@ import { createTestRoot } from '../app/testRoot';
 import { indiaInstant } from '../attendance/testFixtures';
 import { dayLabel, effortDays, ordinal } from './effortDays';
 import { EFFORT_NOT_LOADED_TEXT } from './TaskStore';
-import { fakeProject, fakeTask, fakeTaskList } from './testFixtures';
+import { CHIPS, fakeProject, fakeTask, fakeTaskList } from './testFixtures';
 import { takesEffort } from './workStatus';
 
 const settle = () => jest.advanceTimersByTimeAsync(5000);
@@ -101,21 +101,41 @@ describe('TaskStore', () => {
     expect([t.store.days[0].value, t.store.selectedDateValue]).toEqual(['2026-12-17', '2026-12-17']);
   });
 
-  it('never posts hours that were not loaded or chosen for that task and day', async () => {
+  it.each([
+    ['fails', { networkError: 'offline' }],
+    ['is refused', { body: { message: { type: 'error', text: 'There is no such task among your projects.' } } }],
+  ])('never posts hours of a day whose read %s, not even after a slider move, until a retry loads them', async (_, answer) => {
     const t = setup();
     await onDetail(t);
-    t.http.on('GET', '/api/tasks', (request) => (request.query.id ? { networkError: 'offline' } : { body: fakeTaskList() }));
+    t.http.on('GET', '/api/tasks', (request) => (request.query.id ? answer : { body: fakeTaskList() }));
     t.store.getEffort(t.store.days[2].value, 2, 2);
     await settle();
-    expect([t.store.effortLoading, t.store.effort]).toEqual([false, 0]);
+    expect([t.store.effortLoading, t.store.effort, t.store.effortFailed]).toEqual([false, 0, true]);
+    t.store.postProgress(fakeTask());
+    t.store.setEffort(0.5);
     t.store.postProgress(fakeTask());
     await settle();
     expect(t.posts()).toEqual([]);
     expect(t.root.global.message).toEqual({ type: 'error', text: EFFORT_NOT_LOADED_TEXT });
-    t.store.setEffort(6.5);
+
+    t.http.on('GET', '/api/tasks', (request) => ({ body: request.query.id ? { effort: 7.5 } : fakeTaskList() }));
+    t.store.retryEffort();
+    await settle();
+    expect(t.effortReads().at(-1)).toEqual({ id: '2', date: '2026-12-14' });
+    expect([t.store.effort, t.store.effortFailed, t.store.selectedDate]).toEqual([7.5, false, 2]);
+    t.store.setEffort(8);
     t.store.postProgress(fakeTask());
     await settle();
-    expect(t.posts()).toEqual([{ id: 2, effort: 6.5, date: '2026-12-14', completed: 0 }]);
+    expect(t.posts()).toEqual([{ id: 2, effort: 8, date: '2026-12-14', completed: 0 }]);
+  });
+
+  it('posts nothing for another task than the one whose hours loaded', async () => {
+    const t = setup();
+    await onDetail(t);
+    t.store.setEffort(2);
+    t.store.postProgress(fakeTask({ id: 3 }));
+    await settle();
+    expect(t.posts()).toEqual([]);
   });
 
   it('applies only the answer of the chip chosen last', async () => {
@@ -172,6 +192,51 @@ describe('TaskStore', () => {
     expect(t.store.detailTask && takesEffort(t.store.detailTask)).toBe(false);
     expect(t.http.requestsTo('/api/projects')).toHaveLength(1);
     expect(t.http.requestsTo('/api/calendar')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the whole list', () => undefined, {}],
+    ['a chip', (t: ReturnType<typeof setup>) => t.store.filterStatusTask(CHIPS[1]), { status: '1' }],
+    [
+      'a search, even once the bar is closed',
+      (t: ReturnType<typeof setup>) => {
+        t.store.setSearchQuery('geo');
+        t.store.searchTask();
+      },
+      { q: 'geo' },
+    ],
+  ])('after a post reloads the list as it was shown: %s', async (_, narrow, params) => {
+    const t = setup();
+    t.store.fetchTask(t.navigation, fakeProject({ id: 4 }));
+    await settle();
+    narrow(t);
+    await settle();
+    t.store.closeSearchBar();
+    t.store.gotoDetail(t.navigation, fakeTask());
+    await settle();
+    const before = t.http.requestsTo('/api/tasks', 'GET').length;
+    t.store.postProgress(fakeTask());
+    await settle();
+    const reloads = t.http.requestsTo('/api/tasks', 'GET').slice(before);
+    expect(reloads.map((r) => r.query)).toEqual([{ ...params, project_id: '4' }]);
+  });
+
+  it('a chip whose read failed leaves the reload on the rows still shown', async () => {
+    const t = setup();
+    t.store.fetchTask(t.navigation, fakeProject({ id: 4 }));
+    await settle();
+    t.store.filterStatusTask(CHIPS[2]);
+    await settle();
+    t.http.on('GET', '/api/tasks', (request) =>
+      request.query.id ? { body: { effort: 3 } } : request.query.status === '1' ? { networkError: 'offline' } : { body: fakeTaskList() },
+    );
+    t.store.filterStatusTask(CHIPS[1]);
+    await settle();
+    t.store.gotoDetail(t.navigation, fakeTask());
+    await settle();
+    t.store.postProgress(fakeTask());
+    await settle();
+    expect(t.http.requestsTo('/api/tasks', 'GET').at(-1)?.query).toEqual({ status: '2', project_id: '4' });
   });
 
   it('keeps the form after a refusal and reloads nothing', async () => {

@@ -20,7 +20,10 @@ export interface TaskNavigation {
   navigate(name: 'Task' | 'TaskDetail', params: Record<string, unknown>): void;
 }
 
-export const EFFORT_NOT_LOADED_TEXT = 'The effort of this day has not loaded. Choose the hours, or pick the day again.';
+export const EFFORT_NOT_LOADED_TEXT = 'The effort of this day has not loaded. Load it again before you submit.';
+
+/** The parameters beside `project_id` of the request whose rows the list shows: none, a chip or a search. */
+type ListParams = { status: number } | { q: string } | Record<string, never>;
 
 const noProject = (): ProjectSummary => ({ task: { completed: 0, total: 0 } });
 const isRefusal = (body: Record<string, unknown>) => isRecord(body.message) && body.message.type === 'error';
@@ -52,8 +55,11 @@ export class TaskStore {
   days: EffortDay[] = effortDays(Date.now());
   /** The task the detail shows, replaced by its fresh record when the list reloads after a post. */
   detailTask: TaskRecord | false = false;
-  /** The task and day whose hours `effort` holds, once loaded or chosen; false while they are unknown. */
+  /** The day's hours did not load (failed or refused): the detail offers to load them again. */
+  effortFailed = false;
+  /** The task and day whose stored hours were loaded into `effort`; false while they are unknown. */
   private effortFor: { id: number; date: string } | false = false;
+  private listParams: ListParams = {};
   private effortRequest = 0;
 
   constructor(private readonly root: RootStore) {
@@ -81,7 +87,9 @@ export class TaskStore {
     this.animateSearchTop.setValue(0);
     this.days = effortDays(Date.now());
     this.detailTask = false;
+    this.effortFailed = false;
     this.effortFor = false;
+    this.listParams = {};
   }
 
   get showEmptyView() {
@@ -118,6 +126,7 @@ export class TaskStore {
     navigation.navigate('Task', { header: project.name });
     this.selectedTask = project;
     this.isLoading = true;
+    this.listParams = {};
     // Another project's rows never show under this one's name, not even when this load fails.
     this.data = [];
     this.project = noProject();
@@ -128,13 +137,18 @@ export class TaskStore {
     });
   }
 
-  /** The list again after a post, without a spinner, so the detail and the rows show what the server now holds. */
+  /**
+   * The list again after a post, without a spinner, with the chip or search it was shown with, so the detail and the
+   * rows show what the server now holds.
+   */
   private reloadTasks() {
     const projectId = this.projectId;
     if (projectId === undefined) return;
-    this.read(TASKS_PATH, { project_id: projectId }, (body) => {
+    this.read(TASKS_PATH, { ...this.listParams, project_id: projectId }, (body) => {
       if (!body || this.projectId !== projectId) return;
-      this.applyList(body);
+      this.data = listOf<TaskRecord>(body.tasks);
+      if (isRecord(body.project)) this.project = { ...noProject(), ...(body.project as Partial<ProjectSummary>) };
+      if (Array.isArray(body.statusFilter)) this.statusFilter = listOf<StatusOption>(body.statusFilter) ?? [];
       const shown = this.detailTask;
       const fresh = shown && this.data?.find((t) => t.id === shown.id);
       if (fresh) this.detailTask = fresh;
@@ -167,6 +181,7 @@ export class TaskStore {
     // Until this day's answer comes the slider holds no known value, and nothing may be posted from it.
     this.effort = 0;
     this.effortFor = false;
+    this.effortFailed = false;
     const request = ++this.effortRequest;
     // The query rides in the path text, so a waiting list reload is not replaced by this read.
     const path = `${TASKS_PATH}?id=${encodeURIComponent(taskId)}&date=${encodeURIComponent(date)}`;
@@ -174,18 +189,28 @@ export class TaskStore {
       // A later chip or task took over: its own answer decides.
       if (request !== this.effortRequest) return;
       this.effortLoading = false;
-      if (!body || isRefusal(body)) return;
+      if (!body || isRefusal(body)) {
+        this.effortFailed = true;
+        return;
+      }
       const effort = body.effort;
       this.effort = typeof effort === 'number' && Number.isFinite(effort) ? effort : null;
       this.effortFor = { id: taskId, date };
     });
   }
 
-  /** A slider move: the hours are now chosen for the task and day on screen. */
+  /** The day on screen once more, after its hours failed to load. */
+  retryEffort() {
+    const task = this.detailTask;
+    if (task) this.getEffort(this.selectedDateValue, this.selectedDate, task.id);
+  }
+
+  /**
+   * A slider move changes the hours to post, never what is known of the day: hours moved from an unloaded day would
+   * replace the ones stored.
+   */
   setEffort(hours: number) {
     this.effort = hours;
-    const task = this.detailTask;
-    if (task && !this.effortLoading) this.effortFor = { id: task.id, date: this.selectedDateValue };
   }
 
   taskUpdateBool() {
@@ -221,16 +246,22 @@ export class TaskStore {
     this.selectedStatusFilter = option.value;
     this.read(TASKS_PATH, { status: option.value, project_id: this.projectId }, (body) => {
       this.listLoading = false;
-      if (body) this.data = listOf<TaskRecord>(body.tasks);
+      if (body) this.showRows(body, { status: option.value });
     });
   }
 
   searchTask() {
     this.listLoading = true;
-    this.read(TASKS_PATH, { q: this.searchQuery, project_id: this.projectId }, (body) => {
+    const q = this.searchQuery;
+    this.read(TASKS_PATH, { q, project_id: this.projectId }, (body) => {
       this.listLoading = false;
-      if (body) this.data = listOf<TaskRecord>(body.tasks);
+      if (body) this.showRows(body, { q });
     });
+  }
+
+  private showRows(body: Record<string, unknown>, params: ListParams) {
+    this.data = listOf<TaskRecord>(body.tasks);
+    this.listParams = params;
   }
 
   /** The task list opened: no chip is drawn as chosen. */

@@ -1,10 +1,10 @@
 // The chief executive's own desk on the command line; the only road to the feedback answers (HR's command has
 // none). Runs against the database named by the server's settings (DATA_DIR, DATABASE_URL).
-//   npm run ceo -- feedback        every round: how many answered, and each question's answers
-import { loadConfig } from '../config.ts';
-import { createDatabase } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrations.ts';
-import { FeedbackRepository, type RoundResponses } from '../repositories/feedback.ts';
+//   npm run ceo -- feedback        every round: how many answered, and each question's answers (stored in batches;
+//                                  those still waiting for theirs are counted only, and a closed round's are stored)
+import { istToday, systemClock } from '../lib/istClock.ts';
+import { ANSWER_BATCH, FeedbackRepository, type RoundResponses } from '../repositories/feedback.ts';
+import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run ceo -- <command>
   feedback         the answers to every feedback round`;
@@ -21,6 +21,9 @@ function roundReport(round: RoundResponses): string[] {
     `${round.title} (opened ${round.opened_at.slice(0, 10)}${round.closed_at ? `, closed ${round.closed_at.slice(0, 10)}` : ', open'})`,
     `  ${round.participants} answered`,
   ];
+  if (round.waiting > 0) {
+    lines.push(`  ${round.waiting} of them wait, unread, until ${ANSWER_BATCH} have gathered or the round closes`);
+  }
   round.questions.forEach((q, index) => {
     const remarks = round.responses.map((r) => r[index]?.remark).filter((r) => r !== undefined);
     lines.push(`  ${index + 1}. ${q.text}`);
@@ -50,10 +53,16 @@ async function main(argv: string[]): Promise<number> {
     console.error(name === undefined ? USAGE : `Unknown command: ${name}\n${USAGE}`);
     return 2;
   }
-  const database = createDatabase(loadConfig().database);
+  let database;
   try {
-    await migrateToLatest(database.db, database.kind);
-    const rounds = await new FeedbackRepository(database.db).allRounds();
+    ({ database } = await openDeskDatabase());
+  } catch (err) {
+    if (!(err instanceof DeskDatabaseError)) throw err;
+    console.error(err.message);
+    return 1;
+  }
+  try {
+    const rounds = await new FeedbackRepository(database.db).allRounds(istToday(systemClock));
     if (rounds.length === 0) console.log('No feedback round has been run.');
     for (const round of rounds) console.log(roundReport(round).join('\n'));
     return 0;

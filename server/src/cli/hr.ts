@@ -1,4 +1,5 @@
-// HR desk on the command line, against the database named by the server's settings (DATA_DIR, DATABASE_URL).
+// HR desk on the command line, against the database named by the server's settings (DATA_DIR, DATABASE_URL); the
+// database's name goes to stderr first, the answer to stdout.
 //   npm run hr -- pending          employees waiting for HR approval
 //   npm run hr -- approve <uid>    approve one
 //   npm run hr -- revoke <uid>     end every session of one; the app signs them out on its next request
@@ -7,16 +8,15 @@
 //   npm run hr -- google-expire <uid>  end the Google stand-in's tokens of one, so the app has to renew them
 //   npm run hr -- audit [uid]      the latest security events, of one employee when an id is given
 import { clockFromConfig } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import { createDatabase, type Db } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrations.ts';
+import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/istClock.ts';
-import { AuditRepository, type NewAuditEvent } from '../repositories/audit.ts';
+import { AuditRepository } from '../repositories/audit.ts';
 import { EmployeesRepository } from '../repositories/employees.ts';
 import { GoogleStandInRepository } from '../repositories/googleStandIn.ts';
 import { OutboxRepository } from '../repositories/outbox.ts';
-import { SessionsRepository } from '../repositories/sessions.ts';
 import { SmsOutboxRepository } from '../repositories/smsOutbox.ts';
+import { EmployeeChanges, type HrActor } from '../services/hr/employeeChanges.ts';
+import { DeskDatabaseError, openDeskDatabase } from './deskDatabase.ts';
 
 const USAGE = `Usage: npm run hr -- <command>
   pending          list employees waiting for HR approval
@@ -51,11 +51,8 @@ async function employeeByUid(ctx: Context, uid: string | undefined) {
 }
 
 const AUDIT_LINES = 50;
-
-async function audit(ctx: Context, event: Omit<NewAuditEvent, 'at'>): Promise<void> {
-  await new AuditRepository(ctx.db).add({ ...event, at: ctx.clock.now().toISOString() });
-  console.error(JSON.stringify({ audit: event.kind, employeeId: event.employeeId, detail: event.detail }));
-}
+/** The hr command's changes are HR's, made on the server's terminal. */
+const CLI_ACTOR: HrActor = { employeeId: null, via: 'hr cli' };
 
 function readCount(countText: string | undefined): number {
   const count = countText === undefined ? 10 : Number(countText);
@@ -78,15 +75,13 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
 
   async approve(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
-    const changed = await new EmployeesRepository(ctx.db).approve(employee.id);
-    if (changed) await audit(ctx, { kind: 'hr_approved', employeeId: employee.id, detail: 'hr cli' });
+    const changed = await new EmployeeChanges(ctx.db, ctx.clock).approve(employee.id, CLI_ACTOR);
     ctx.print(changed ? `Approved ${employee.uid} ${employee.name}.` : `${employee.uid} ${employee.name} was already approved.`);
   },
 
   async revoke(ctx, [uid]) {
     const employee = await employeeByUid(ctx, uid);
-    const ended = await new SessionsRepository(ctx.db).revokeAll(employee.id, ctx.clock.now().toISOString());
-    if (ended > 0) await audit(ctx, { kind: 'session_revoked', employeeId: employee.id, detail: `${ended} by hr cli` });
+    const ended = await new EmployeeChanges(ctx.db, ctx.clock).revokeSessions(employee.id, CLI_ACTOR);
     ctx.print(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${employee.uid} ${employee.name}.`);
   },
 
@@ -117,6 +112,7 @@ const commands: Record<string, (ctx: Context, args: string[]) => Promise<void>> 
       if (e.session_id !== null) parts.push(`session ${e.session_id}`);
       if (e.address) parts.push(`from ${e.address}`);
       if (e.detail) parts.push(e.detail);
+      if (e.count > 1) parts.push(`×${e.count} within the minute`);
       ctx.print(parts.join('  '));
     }
   },
@@ -152,10 +148,16 @@ async function main(argv: string[]): Promise<number> {
   }
   const command = commands[name];
 
-  const config = loadConfig();
-  const database = createDatabase(config.database);
+  let opened;
   try {
-    await migrateToLatest(database.db, database.kind);
+    opened = await openDeskDatabase();
+  } catch (err) {
+    if (!(err instanceof DeskDatabaseError)) throw err;
+    console.error(err.message);
+    return 1;
+  }
+  const { config, database } = opened;
+  try {
     await command({ db: database.db, clock: clockFromConfig(config), print: (line) => console.log(line) }, args);
     return 0;
   } catch (err) {

@@ -2,11 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
+import { WaitingWriterSqliteDialect } from './sqliteWriters.ts';
 
 export type Db = Kysely<Database>;
 export type DatabaseKind = DatabaseSettings['kind'];
@@ -22,6 +23,9 @@ export function createDatabase(settings: DatabaseSettings): OpenDatabase {
     // An idle connection ended by the database (a restart, an administrator, a dropped test database) is taken
     // out of the pool by pg itself; without a listener the event would end the whole process.
     pool.on('error', () => {});
+    // The same for a connection lent to a request when the database ends it (57P01 on a restart): its query fails
+    // and the request answers 503 (see db/unavailable.ts); the pool drops the broken client when it comes back.
+    pool.on('connect', (client) => client.on('error', () => {}));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
   }
   fs.mkdirSync(path.dirname(settings.file), { recursive: true });
@@ -30,5 +34,8 @@ export function createDatabase(settings: DatabaseSettings): OpenDatabase {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), kind: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new WaitingWriterSqliteDialect({ database: withStatementCache(sqlite) }) }),
+    kind: 'sqlite',
+  };
 }

@@ -10,7 +10,7 @@ export type DemoOfficeChange = 'placed' | 'removed' | 'none';
 /** Puts the demo office at `office` with every employee assigned to it, or removes it when `office` is undefined. */
 export async function placeDemoOffice(db: Db, office: DemoOffice | undefined): Promise<DemoOfficeChange> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('offices').select('id').where('name', '=', DEMO_OFFICE_NAME).executeTakeFirst();
+    const existing = await trx.selectFrom('offices').select('id').where('demo', '=', 1).executeTakeFirst();
     if (!office) {
       if (!existing) return 'none';
       await trx.deleteFrom('employee_offices').where('office_id', '=', existing.id).execute();
@@ -23,7 +23,7 @@ export async function placeDemoOffice(db: Db, office: DemoOffice | undefined): P
       : (
           await trx
             .insertInto('offices')
-            .values({ name: DEMO_OFFICE_NAME, ...fence })
+            .values({ name: DEMO_OFFICE_NAME, demo: 1, ...fence })
             .returning('id')
             .executeTakeFirstOrThrow()
         ).id;

@@ -802,6 +802,213 @@ const historyCountIndexes: Migration = {
   },
 };
 
+/**
+ * Bounded audit and session-bound stand-in tokens: repeated events of one kind from one address within a minute
+ * share a row (its `bucket` names the kind, address and minute; `count` says how many), `at` is indexed for the
+ * retention purge, and a Google stand-in token names the session that obtained it (tokens issued before name none).
+ */
+const auditBucketsAndTokenSessions: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('audit_events')
+      .addColumn('count', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('audit_events').addColumn('bucket', 'text').execute();
+    await db.schema.createIndex('audit_events_bucket_uq').on('audit_events').column('bucket').unique().execute();
+    await db.schema.createIndex('audit_events_at_idx').on('audit_events').column('at').execute();
+    await db.schema
+      .alterTable('google_tokens')
+      .addColumn('session_id', 'integer', (c) => c.references('sessions.id').onDelete('cascade'))
+      .execute();
+    await db.schema.createIndex('google_tokens_session_idx').on('google_tokens').column('session_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('google_tokens_session_idx').execute();
+    await db.schema.alterTable('google_tokens').dropColumn('session_id').execute();
+    for (const index of ['audit_events_at_idx', 'audit_events_bucket_uq']) await db.schema.dropIndex(index).execute();
+    for (const column of ['bucket', 'count']) await db.schema.alterTable('audit_events').dropColumn(column).execute();
+  },
+};
+
+/**
+ * Feedback answers wait here, without who gave them, until enough have come to be stored together in a shuffled
+ * batch (or the round closes), so the order the answers were stored in no longer follows the participants'.
+ */
+const feedbackAnswerPool: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('feedback_answer_pool')
+      .addColumn('campaign_id', 'integer', (c) => c.notNull().references('feedback_campaigns.id').onDelete('cascade'))
+      .addColumn('answers', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('feedback_answer_pool').execute();
+  },
+};
+
+/** One-time tickets that open the appraisal pages for a session, so no session token goes into an address. */
+function portalTickets(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('portal_tickets'), kind)
+        .addColumn('session_id', 'integer', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('portal_tickets_expiry_idx').on('portal_tickets').column('expires_at').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('portal_tickets').execute();
+    },
+  };
+}
+
+/**
+ * What is left of a sign-in whose link ran out before it was confirmed, once the sweep has removed it: the hash of
+ * its session token and when it lapsed, so a late "Check Status" is told the link expired, not that it was banned.
+ */
+function lapsedSignIns(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('lapsed_sign_ins'), kind)
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull())
+        .addColumn('lapsed_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('lapsed_sign_ins_token_idx').on('lapsed_sign_ins').columns(['employee_id', 'token_hash']).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('lapsed_sign_ins').execute();
+    },
+  };
+}
+
+/**
+ * The HR console: employees with an HR role sign in to it, with a session of its own kind (shorter-lived, refused
+ * by the app's routes, as an app session is by the console's).
+ */
+const hrConsole: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('employees')
+      .addColumn('hr_role', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('sessions')
+      .addColumn('kind', 'text', (c) => c.notNull().defaultTo('app'))
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('sessions').dropColumn('kind').execute();
+    await db.schema.alterTable('employees').dropColumn('hr_role').execute();
+  },
+};
+
+/** HR's changes: who made each (the audit's actor, with what was before and after), and employees who left. */
+const hrChanges: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('audit_events').addColumn('actor_id', 'integer').execute();
+    await db.schema.alterTable('audit_events').addColumn('before_json', 'text').execute();
+    await db.schema.alterTable('audit_events').addColumn('after_json', 'text').execute();
+    await db.schema.alterTable('employees').addColumn('deactivated_at', 'text').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('employees').dropColumn('deactivated_at').execute();
+    for (const column of ['after_json', 'before_json', 'actor_id']) await db.schema.alterTable('audit_events').dropColumn(column).execute();
+  },
+};
+
+/** The demo's own office is marked, so it never takes over an office HR named alike. */
+const demoOfficeFlag: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('offices')
+      .addColumn('demo', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.updateTable('offices').set({ demo: 1 }).where('name', '=', 'Demo office').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('offices').dropColumn('demo').execute();
+  },
+};
+
+/** HR's settings of a leave year: how many optional holidays each associate picks, and when its balances were opened. */
+const leaveYears: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('leave_years')
+      .addColumn('year', 'integer', (c) => c.primaryKey())
+      .addColumn('optional_allowance', 'integer', (c) => c.notNull().defaultTo(2))
+      .addColumn('opened_at', 'text')
+      .addColumn('opened_by', 'integer')
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('leave_years').execute();
+  },
+};
+/**
+ * HR's campaigns: at most one open feedback round and one open poll (a unique slot held while open, so a second
+ * opening loses on either database), the polls with their options, and the agreements' versions in force.
+ */
+function hrCampaigns(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      const now = new Date().toISOString();
+      await db.schema.alterTable('feedback_campaigns').addColumn('open_slot', 'integer').execute();
+      const open = await db
+        .selectFrom('feedback_campaigns')
+        .select('id')
+        .where('closed_at', 'is', null)
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      if (open) await db.updateTable('feedback_campaigns').set({ open_slot: 1 }).where('id', '=', open.id).execute();
+      await db.schema.createIndex('feedback_campaigns_open_uq').on('feedback_campaigns').column('open_slot').unique().execute();
+
+      await withId(db.schema.createTable('polls'), kind)
+        .addColumn('key', 'text', (c) => c.notNull().unique())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('question', 'text')
+        .addColumn('options', 'text', (c) => c.notNull())
+        .addColumn('opened_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .addColumn('open_slot', 'integer', (c) => c.unique())
+        .execute();
+      // The poll the app has asked so far, with the names its screen offered.
+      await db
+        .insertInto('polls')
+        .values({
+          key: 'foundation-day-name',
+          title: 'A name for the foundation-day programme',
+          question: null,
+          options: JSON.stringify(['Velmarun Utsav', 'Spark Together', 'One Velmarun', 'Velmarun Rising', 'Connect & Celebrate']),
+          opened_at: now,
+          closed_at: null,
+          open_slot: 1,
+        })
+        .execute();
+
+      await withId(db.schema.createTable('agreement_versions'), kind)
+        .addColumn('document', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('published_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('agreement_versions_uq', ['document', 'version'])
+        .execute();
+      await db
+        .insertInto('agreement_versions')
+        .values(['cnda', 'assets'].map((document) => ({ document, version: '2021.1', published_at: now })))
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('agreement_versions').execute();
+      await db.schema.dropTable('polls').execute();
+      await db.schema.dropIndex('feedback_campaigns_open_uq').execute();
+      await db.schema.alterTable('feedback_campaigns').dropColumn('open_slot').execute();
+    },
+  };
+}
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -819,6 +1026,15 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0070_vaccination_certificates': vaccinationCertificates(kind),
     '0080_push_devices': pushDevices(kind),
     '0190_history_count_indexes': historyCountIndexes,
+    '0210_audit_buckets_and_token_sessions': auditBucketsAndTokenSessions,
+    '0240_lapsed_sign_ins': lapsedSignIns(kind),
+    '0261_feedback_answer_pool': feedbackAnswerPool,
+    '0262_portal_tickets': portalTickets(kind),
+    '0300_hr_console': hrConsole,
+    '0301_hr_changes': hrChanges,
+    '0302_demo_office_flag': demoOfficeFlag,
+    '0310_leave_years': leaveYears,
+    '0320_hr_campaigns': hrCampaigns(kind),
   };
 }
 

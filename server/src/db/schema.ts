@@ -54,6 +54,10 @@ export interface EmployeesTable {
   assets_pending: Defaulted<Flag>;
   /** Declared category label; null while not declared. */
   category: string | null;
+  /** 1 for HR staff, who may sign in to the HR console. */
+  hr_role: Defaulted<number>;
+  /** Set when HR deactivated the employee: no sign-in, their history stays. */
+  deactivated_at: Defaulted<string | null>;
   created_at: string;
 }
 
@@ -64,6 +68,8 @@ export interface OfficesTable {
   longitude: number;
   /** Geofence radius in metres. */
   radius: number;
+  /** 1 for the office DEMO_OFFICE places; HR's offices are 0. */
+  demo: Defaulted<Flag>;
 }
 
 export interface EmployeeOfficesTable {
@@ -84,7 +90,19 @@ export interface SessionsTable {
   last_seen_at: string | null;
   /** Why `revoked_at` is set: 'revoked' (HR), 'signed_out', 'expired'. */
   end_reason: string | null;
+  /** 'app' (the associates' app) or 'console' (the HR console). */
+  kind: Defaulted<SessionKind>;
 }
+
+/** A sign-in swept away unconfirmed, kept a day so the app can be told its link expired. */
+export interface LapsedSignInsTable {
+  id: Generated<number>;
+  employee_id: number;
+  /** The hash of the session token the app still holds; the token itself is never stored. */
+  token_hash: string;
+  lapsed_at: string;
+}
+export type SessionKind = 'app' | 'console';
 
 export interface MailConfirmationsTable {
   id: Generated<number>;
@@ -214,6 +232,16 @@ export interface LeaveTypesTable {
   short_name: Defaulted<string | null>;
   /** Days granted at the start of each year. */
   allowance: Defaulted<number>;
+}
+
+/** A leave year's settings; a year without a row has the defaults. */
+export interface LeaveYearsTable {
+  year: number;
+  /** How many optional holidays each associate may pick. */
+  optional_allowance: Defaulted<number>;
+  /** When HR first opened the year's balances, and who. */
+  opened_at: Defaulted<string | null>;
+  opened_by: Defaulted<number | null>;
 }
 
 export interface LeaveBalancesTable {
@@ -422,6 +450,29 @@ export interface SmsOutboxTable {
 }
 
 /** One vote per associate and poll. */
+/** A poll of the dashboard; `poll_votes.title_id` is an option's place in `options`, from 1. */
+export interface PollsTable {
+  id: Generated<number>;
+  key: string;
+  title: string;
+  /** What the app's poll screen asks; null: the screen's own wording. */
+  question: string | null;
+  /** JSON list of the option texts. */
+  options: string;
+  opened_at: string;
+  closed_at: string | null;
+  /** 1 while the poll is open, null once closed (unique: one open poll at a time). */
+  open_slot: number | null;
+}
+
+/** The versions of an agreement; the newest is the one associates are asked to accept. */
+export interface AgreementVersionsTable {
+  id: Generated<number>;
+  document: string;
+  version: string;
+  published_at: string;
+}
+
 export interface PollVotesTable {
   poll_key: string;
   employee_id: number;
@@ -471,6 +522,8 @@ export interface VaccinationStatusesTable {
 export interface GoogleTokensTable {
   id: Generated<number>;
   employee_id: number;
+  /** The session that obtained it: the token ends with it. Null only for tokens issued before tokens named one. */
+  session_id: number | null;
   token_hash: string;
   created_at: string;
   expires_at: string;
@@ -498,6 +551,8 @@ export interface FeedbackCampaignsTable {
   title: string;
   opened_at: string;
   closed_at: string | null;
+  /** 1 while the round is open, null once closed: its unique key lets one round be open at a time. */
+  open_slot: Defaulted<number | null>;
 }
 
 export type FeedbackKind = 'sort' | 'rating' | 'option' | 'comment';
@@ -527,6 +582,20 @@ export interface FeedbackResponsesTable {
   /** JSON list of { question, kind, remark } in question order. */
   answers: string;
   received_on: string;
+}
+
+/** An answer waiting for its batch: the round and the answers only, rewritten in a new order at each arrival. */
+export interface FeedbackAnswerPoolTable {
+  campaign_id: number;
+  answers: string;
+}
+
+/** A one-time ticket that opens the appraisal pages for its session (its hash only). */
+export interface PortalTicketsTable {
+  id: Generated<number>;
+  session_id: number;
+  token_hash: string;
+  expires_at: string;
 }
 
 /** One period of an associate's work summary for an appraisal cycle (e.g. '2021-22'). */
@@ -564,6 +633,15 @@ export interface AuditEventsTable {
   session_id: number | null;
   address: string | null;
   detail: string | null;
+  /** The HR employee who made a change; null for the system's own events. */
+  actor_id: Defaulted<number | null>;
+  /** A change's fields before and after it, as JSON (never a secret). */
+  before_json: Defaulted<string | null>;
+  after_json: Defaulted<string | null>;
+  /** How many events this row stands for (repeats of one kind from one address within a minute). */
+  count: Generated<number>;
+  /** kind, address and minute of a row that gathers repeats; null for events recorded one by one. */
+  bucket: string | null;
 }
 
 export type AuditEvent = Selectable<AuditEventsTable>;
@@ -598,6 +676,7 @@ export interface Database {
   employee_offices: EmployeeOfficesTable;
   sessions: SessionsTable;
   mail_confirmations: MailConfirmationsTable;
+  lapsed_sign_ins: LapsedSignInsTable;
   outbox: OutboxTable;
   holidays: HolidaysTable;
   holiday_choices: HolidayChoicesTable;
@@ -607,6 +686,7 @@ export interface Database {
   request_decisions: RequestDecisionsTable;
   leave_types: LeaveTypesTable;
   leave_balances: LeaveBalancesTable;
+  leave_years: LeaveYearsTable;
   leaves: LeavesTable;
   lop_days: LopDaysTable;
   projects: ProjectsTable;
@@ -625,6 +705,8 @@ export interface Database {
   phone_codes: PhoneCodesTable;
   sms_outbox: SmsOutboxTable;
   poll_votes: PollVotesTable;
+  polls: PollsTable;
+  agreement_versions: AgreementVersionsTable;
   certificate_uploads: CertificateUploadsTable;
   certificate_bytes: CertificateBytesTable;
   vaccination_statuses: VaccinationStatusesTable;
@@ -634,6 +716,8 @@ export interface Database {
   feedback_questions: FeedbackQuestionsTable;
   feedback_participants: FeedbackParticipantsTable;
   feedback_responses: FeedbackResponsesTable;
+  feedback_answer_pool: FeedbackAnswerPoolTable;
+  portal_tickets: PortalTicketsTable;
   work_summaries: WorkSummariesTable;
   work_summary_reviews: WorkSummaryReviewsTable;
   rate_limits: RateLimitsTable;

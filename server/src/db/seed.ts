@@ -5,11 +5,13 @@
 import type { Insertable, Transaction } from 'kysely';
 import { addDays, isWeekend, istDate, istInstant, istToday, weekday, type Clock } from '../lib/istClock.ts';
 import type { Db } from './database.ts';
+import { AWAITING_APPROVAL_NOTE } from '../repositories/employees.ts';
 import { writeNotifications } from '../repositories/notifications.ts';
 import type { AttendanceTable, Database, NewEmployee } from './schema.ts';
 import { seedForms } from './seed/forms.ts';
 import { seedProfiles } from './seed/profile.ts';
 import { seedTeamLead } from './seed/team.ts';
+import { seedHrOfficer } from './seed/hr.ts';
 import { seedLeave } from './seed/leave.ts';
 import { seedProjectAdditions } from './seed/projects.ts';
 import { seedCalendarEvents } from './seed/calendar.ts';
@@ -496,18 +498,13 @@ async function seedCompany(trx: Trx, clock: Clock): Promise<void> {
   await seedProfiles(trx, { today, nowIso, id });
   await seedLeave(trx, { today, id, managerId });
   await seedTeamLead(trx, { today, nowIso, managerId });
+  await seedHrOfficer(trx, { today, nowIso });
   await seedProjectAdditions(trx, { today, nowIso, id, managerId });
   await seedCalendarEvents(trx, { today, id });
   await seedForms(trx, { nowIso, id });
 
   await writeNotifications(trx, [
-    {
-      employeeId: id('1010'),
-      section: 'user',
-      title: 'Welcome to Velmarun',
-      body: 'Your account is waiting for approval by HR. You will be able to mark attendance once it is approved.',
-      createdAt: nowIso,
-    },
+    { employeeId: id('1010'), ...AWAITING_APPROVAL_NOTE, createdAt: nowIso },
     ...ASSOCIATES.filter((a) => a.approved !== false).map((a) => ({
       employeeId: id(a.uid),
       section: 'leave' as const,

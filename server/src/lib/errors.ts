@@ -31,3 +31,6 @@ export const refusal = (text: string): { message: Message } => ({ message: { typ
 /** The same envelope, as the error handler sends it with a 4xx or 5xx status. */
 export const errorBody = refusal;
 export const successBody = (text: string): { message: Message } => ({ message: { type: 'success', text } });
+
+/** Issue params of a schema check whose message is a whole sentence for the associate, answered without its field's name. */
+export const SENTENCE_PARAMS = { sentence: true } as const;

@@ -38,6 +38,16 @@ export class RequestLimits {
     }
     return { allowed: true, retryAfterMs: 0 };
   }
+
+  /**
+   * Lets a request under `key` through only once the growing gap since the last one has gone by: `firstGapMs`
+   * after the first, twice that after the second, and so on up to `quietMs`; a key quiet for `quietMs` starts over.
+   */
+  async slowDown(name: string, subject: string, firstGapMs: number, quietMs: number): Promise<LimitVerdict> {
+    const gap = (passed: number) => Math.min(quietMs, firstGapMs * 2 ** Math.min(30, Math.max(0, passed - 1)));
+    const waitMs = await this.counters.space(`${name}:${subject}`, this.clock.now(), quietMs, gap);
+    return waitMs > 0 ? { allowed: false, retryAfterMs: Math.max(1000, waitMs), counter: name } : { allowed: true, retryAfterMs: 0 };
+  }
 }
 
 /** The 429 for a used-up limit: a text the app shows and a Retry-After in seconds. */

@@ -23,20 +23,38 @@ export type SaveOutcome = { saved: true; replaced: CertificateUpload | undefined
 export class CertificatesRepository {
   constructor(private readonly db: Db) {}
 
-  async issue(upload: NewUpload): Promise<void> {
-    await this.db
-      .insertInto('certificate_uploads')
-      .values({
-        ref: upload.ref,
-        employee_id: upload.employeeId,
-        content_type: upload.contentType,
-        declared_size: upload.declaredSize,
-        storage_key: upload.storageKey,
-        status: 'issued',
-        created_at: upload.createdAt,
-        expires_at: upload.expiresAt,
-      })
-      .execute();
+  /**
+   * Stores a new upload unless the employee holds `limit` uploads already that were never committed and can still
+   * be (bytes received, or an address still valid). Counted and stored in one turn per employee, so uploads issued
+   * at once cannot pass the limit together. False when refused.
+   */
+  issue(upload: NewUpload, limit: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockEmployee(trx, upload.employeeId);
+      const open = await trx
+        .selectFrom('certificate_uploads')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('employee_id', '=', upload.employeeId)
+        .where((eb) =>
+          eb.or([eb('status', '=', 'uploaded'), eb.and([eb('status', '=', 'issued'), eb('expires_at', '>', upload.createdAt)])]),
+        )
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) >= limit) return false;
+      await trx
+        .insertInto('certificate_uploads')
+        .values({
+          ref: upload.ref,
+          employee_id: upload.employeeId,
+          content_type: upload.contentType,
+          declared_size: upload.declaredSize,
+          storage_key: upload.storageKey,
+          status: 'issued',
+          created_at: upload.createdAt,
+          expires_at: upload.expiresAt,
+        })
+        .execute();
+      return true;
+    });
   }
 
   find(ref: string): Promise<CertificateUpload | undefined> {

@@ -143,7 +143,7 @@ export class DeclarationsRepository {
     return this.db.selectFrom('category_audit').selectAll().where('employee_id', '=', employeeId).orderBy('id').execute();
   }
 
-  /** Records the acceptance once per document and version and clears its prompt; false for a repeat. */
+  /** Records the acceptance of the version in force once and clears its prompt; false for a repeat. */
   accept(employeeId: number, acceptance: Acceptance, at: string): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       await trx
@@ -151,12 +151,19 @@ export class DeclarationsRepository {
         .set({ [acceptance.flag]: 0 })
         .where('id', '=', employeeId)
         .execute();
+      // The version in force, read after the row lock: one HR publishes meanwhile asks this associate again.
+      const current = await trx
+        .selectFrom('agreement_versions')
+        .select('version')
+        .where('document', '=', acceptance.document)
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
       const inserted = await trx
         .insertInto('agreement_acceptances')
         .values({
           employee_id: employeeId,
           document: acceptance.document,
-          version: acceptance.version,
+          version: current?.version ?? acceptance.version,
           accepted_at: at,
           user_agent: acceptance.userAgent,
         })

@@ -3,6 +3,7 @@
 import type { Db } from '../db/database.ts';
 import type { Selectable } from 'kysely';
 import type { PushOutboxTable } from '../db/schema.ts';
+import { lockEmployee } from './locks.ts';
 
 export type PushMessage = Selectable<PushOutboxTable>;
 
@@ -17,8 +18,14 @@ export interface DeviceRegistration {
 export class DevicesRepository {
   constructor(private readonly db: Db) {}
 
+  /**
+   * One session's registrations take turns (the employee's row lock), so each one sees and drops the token
+   * registered before it and a session never holds two; a token taken at once by another session's
+   * registration is moved by the upsert on the token.
+   */
   register(device: DeviceRegistration): Promise<void> {
     return this.db.transaction().execute(async (trx) => {
+      await lockEmployee(trx, device.employeeId);
       await trx.deleteFrom('devices').where('session_id', '=', device.sessionId).where('token', '!=', device.token).execute();
       const owner = { employee_id: device.employeeId, session_id: device.sessionId, os: device.os, updated_at: device.at };
       await trx

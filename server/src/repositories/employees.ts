@@ -1,6 +1,13 @@
 import type { Db } from '../db/database.ts';
 import type { Employee } from '../db/schema.ts';
 
+/** The note a new hire reads until HR approves them; the approval marks it read, since it no longer holds. */
+export const AWAITING_APPROVAL_NOTE = {
+  section: 'user',
+  title: 'Welcome to Velmarun',
+  body: 'Your account is waiting for approval by HR. You will be able to mark attendance once it is approved.',
+} as const;
+
 export class EmployeesRepository {
   constructor(private readonly db: Db) {}
 
@@ -39,15 +46,31 @@ export class EmployeesRepository {
     return rows.map(({ has_confirmed, ...employee }) => ({ ...employee, confirmed: Boolean(has_confirmed) }));
   }
 
-  /** Marks the employee approved by HR. Returns false when they already were. */
+  /**
+   * Marks the employee approved by HR, and their note that they wait for it read, in one step. Returns false when
+   * they already were approved. Joins the transaction the repository was made over, if any.
+   */
   async approve(id: number): Promise<boolean> {
-    const result = await this.db
-      .updateTable('employees')
-      .set({ hr_approved: 1 })
-      .where('id', '=', id)
-      .where('hr_approved', '=', 0)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    const work = async (trx: Db) => {
+      const result = await trx
+        .updateTable('employees')
+        .set({ hr_approved: 1 })
+        .where('id', '=', id)
+        .where('hr_approved', '=', 0)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) return false;
+      await trx
+        .updateTable('notifications')
+        .set({ read: 1 })
+        .where('employee_id', '=', id)
+        .where('section', '=', AWAITING_APPROVAL_NOTE.section)
+        .where('title', '=', AWAITING_APPROVAL_NOTE.title)
+        .where('body', '=', AWAITING_APPROVAL_NOTE.body)
+        .where('read', '=', 0)
+        .execute();
+      return true;
+    };
+    return this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
   }
 
   async count(): Promise<number> {

@@ -1,8 +1,17 @@
 // The chief executive's feedback rounds. The record of who has answered and the answers live in separate tables
 // with nothing that joins them; a response is written with the participant row and the cleared flag, together.
-import { randomUUID } from 'node:crypto';
+// Neither may the order or the moment of storing tie an answer to its participant: an answer first joins the
+// round's pool, which is rewritten in a new random order each time one arrives, and the pool is stored as the
+// round's answers once it holds ANSWER_BATCH of them, or when the round has closed. All in the transaction of the
+// answer itself, so a crash loses none.
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { FeedbackKind } from '../db/schema.ts';
+import type { Database, FeedbackKind } from '../db/schema.ts';
+import { lockFeedbackRound } from './locks.ts';
+
+/** The fewest answers stored together while a round is open. */
+export const ANSWER_BATCH = 5;
 
 export interface FeedbackQuestion {
   position: number;
@@ -31,6 +40,40 @@ export interface RoundResponses {
   participants: number;
   questions: FeedbackQuestion[];
   responses: StoredAnswer[][];
+  /** Answers waiting for their batch: counted, not shown. */
+  waiting: number;
+}
+
+/** The items in a random order (Fisher–Yates over the system's random source). */
+function shuffled<T>(items: readonly T[]): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = randomInt(0, i + 1);
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+/**
+ * Takes the round's pool out with `arriving` added and writes it back in a new order: as stored answers when it
+ * holds a batch (or `store` says so), else as the pool again. Two answers at once take turns on the round's row.
+ */
+async function reshufflePool(trx: Transaction<Database>, campaignId: number, arriving: string[], on: string, store: boolean) {
+  await lockFeedbackRound(trx, campaignId);
+  const pooled = await trx.deleteFrom('feedback_answer_pool').where('campaign_id', '=', campaignId).returning('answers').execute();
+  const answers = shuffled([...pooled.map((p) => p.answers), ...arriving]);
+  if (answers.length === 0) return;
+  if (store || answers.length >= ANSWER_BATCH) {
+    await trx
+      .insertInto('feedback_responses')
+      .values(answers.map((text) => ({ id: randomUUID(), campaign_id: campaignId, answers: text, received_on: on })))
+      .execute();
+  } else {
+    await trx
+      .insertInto('feedback_answer_pool')
+      .values(answers.map((text) => ({ campaign_id: campaignId, answers: text })))
+      .execute();
+  }
 }
 
 const parse = (text: string): unknown => {
@@ -81,7 +124,8 @@ export class FeedbackRepository {
 
   /**
    * Records one associate's response: the participant row first (its key makes a second response lose), then the
-   * answers, then the invitation flag cleared. Returns false, writing nothing, when they had answered already.
+   * answers into the round's pool, then the invitation flag cleared. Returns false, writing nothing, when they had
+   * answered already.
    */
   recordResponse(r: { campaignId: number; employeeId: number; answers: StoredAnswer[]; on: string }): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
@@ -91,22 +135,42 @@ export class FeedbackRepository {
         .onConflict((oc) => oc.columns(['campaign_id', 'employee_id']).doNothing())
         .executeTakeFirst();
       if (Number(joined.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-      await trx
-        .insertInto('feedback_responses')
-        .values({ id: randomUUID(), campaign_id: r.campaignId, answers: JSON.stringify(r.answers), received_on: r.on })
-        .execute();
+      await reshufflePool(trx, r.campaignId, [JSON.stringify(r.answers)], r.on, false);
       await trx.updateTable('employees').set({ feedback_open: 0 }).where('id', '=', r.employeeId).execute();
       return true;
     });
   }
 
-  /** Every round with its answers, for the chief executive's own command. Responses come in random-id order. */
-  async allRounds(): Promise<RoundResponses[]> {
+  /** Stores what still waits in the pools of closed rounds: no answer comes to fill their batch any more. */
+  async storeClosedRounds(on: string): Promise<void> {
+    const closed = await this.db
+      .selectFrom('feedback_answer_pool')
+      .innerJoin('feedback_campaigns', 'feedback_campaigns.id', 'feedback_answer_pool.campaign_id')
+      .select('feedback_campaigns.id as id')
+      .where('feedback_campaigns.closed_at', 'is not', null)
+      .distinct()
+      .execute();
+    for (const round of closed) {
+      await this.db.transaction().execute((trx) => reshufflePool(trx, round.id, [], on, true));
+    }
+  }
+
+  /**
+   * Every round with its stored answers, for the chief executive's own command; the pools of closed rounds are
+   * stored first. Responses come in random-id order.
+   */
+  async allRounds(on: string): Promise<RoundResponses[]> {
+    await this.storeClosedRounds(on);
     const rounds = await this.db.selectFrom('feedback_campaigns').selectAll().orderBy('id').execute();
     const result: RoundResponses[] = [];
     for (const round of rounds) {
       const counted = await this.db
         .selectFrom('feedback_participants')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('campaign_id', '=', round.id)
+        .executeTakeFirstOrThrow();
+      const waiting = await this.db
+        .selectFrom('feedback_answer_pool')
         .select((eb) => eb.fn.countAll().as('n'))
         .where('campaign_id', '=', round.id)
         .executeTakeFirstOrThrow();
@@ -121,6 +185,7 @@ export class FeedbackRepository {
         participants: Number(counted.n),
         questions: await this.questionsOf(round.id),
         responses: rows.map((r) => (parse(r.answers) as StoredAnswer[] | null) ?? []),
+        waiting: Number(waiting.n),
       });
     }
     return result;

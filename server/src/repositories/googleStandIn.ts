@@ -6,24 +6,32 @@ import { hashToken } from '../lib/tokens.ts';
 export class GoogleStandInRepository {
   constructor(private readonly db: Db) {}
 
-  /** Stores a new token (its hash) and drops the employee's tokens that have run out. */
-  issueToken(employeeId: number, token: string, createdAt: string, expiresAt: string): Promise<void> {
+  /** Stores a new token (its hash) for the session that asked and drops the employee's tokens that have run out. */
+  issueToken(employeeId: number, sessionId: number, token: string, createdAt: string, expiresAt: string): Promise<void> {
     return this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('google_tokens').where('employee_id', '=', employeeId).where('expires_at', '<=', createdAt).execute();
       await trx
         .insertInto('google_tokens')
-        .values({ employee_id: employeeId, token_hash: hashToken(token), created_at: createdAt, expires_at: expiresAt })
+        .values({
+          employee_id: employeeId,
+          session_id: sessionId,
+          token_hash: hashToken(token),
+          created_at: createdAt,
+          expires_at: expiresAt,
+        })
         .execute();
     });
   }
 
-  /** The employee whose token this is, while it has not expired at `at`. */
+  /** The employee whose token this is, while it has not expired at `at` and the session that obtained it lives. */
   async liveTokenOwner(token: string, at: string): Promise<number | undefined> {
     const row = await this.db
       .selectFrom('google_tokens')
-      .select('employee_id')
-      .where('token_hash', '=', hashToken(token))
-      .where('expires_at', '>', at)
+      .innerJoin('sessions', 'sessions.id', 'google_tokens.session_id')
+      .select('google_tokens.employee_id as employee_id')
+      .where('google_tokens.token_hash', '=', hashToken(token))
+      .where('google_tokens.expires_at', '>', at)
+      .where('sessions.revoked_at', 'is', null)
       .executeTakeFirst();
     return row?.employee_id;
   }

@@ -4,6 +4,7 @@ import { AttendanceRepository } from './attendance.ts';
 import { DashboardRepository } from './dashboard.ts';
 import { DevicesRepository } from './devices.ts';
 import { EmployeesRepository } from './employees.ts';
+import { EmployeeDirectoryRepository } from './employeeDirectory.ts';
 import { GoogleStandInRepository } from './googleStandIn.ts';
 import { FeedbackRepository } from './feedback.ts';
 import { HolidaysRepository } from './holidays.ts';
@@ -21,9 +22,11 @@ import { AuditRepository } from './audit.ts';
 import { RateLimitsRepository } from './rateLimits.ts';
 import { DeclarationsRepository } from './declarations.ts';
 import { SecretsRepository } from './secrets.ts';
+import { SecurityDeskRepository } from './securityDesk.ts';
 import { SmsOutboxRepository } from './smsOutbox.ts';
 import { CertificatesRepository } from './certificates.ts';
 import { PortalRepository } from './portal.ts';
+import { HrReportsRepository } from './hrReports.ts';
 import { TeamRepository } from './team.ts';
 import { TasksRepository } from './tasks.ts';
 import { WorkSummaryRepository } from './workSummary.ts';
@@ -31,6 +34,7 @@ import { WorkSummaryRepository } from './workSummary.ts';
 export function createRepositories(db: Db) {
   return {
     employees: new EmployeesRepository(db),
+    employeeDirectory: new EmployeeDirectoryRepository(db),
     offices: new OfficesRepository(db),
     holidays: new HolidaysRepository(db),
     outbox: new OutboxRepository(db),
@@ -56,6 +60,8 @@ export function createRepositories(db: Db) {
     optionalHolidays: new OptionalHolidaysRepository(db),
     workSummary: new WorkSummaryRepository(db),
     audit: new AuditRepository(db),
+    securityDesk: new SecurityDeskRepository(db),
+    hrReports: new HrReportsRepository(db),
     rateLimits: new RateLimitsRepository(db),
   };
 }

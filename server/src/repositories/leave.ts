@@ -48,6 +48,31 @@ export interface NewLeave {
   notice: { title: string; body: string };
 }
 
+/**
+ * Opens the year's balances, each type at its allowance: of every employee, of the active ones, or of some. Rows
+ * that exist stay as they are (the balances' unique key), so a retry or two callers at once add nothing more.
+ * Returns how many balances were made.
+ */
+export async function openBalances(db: Db | Trx, year: number, who: 'all' | 'active' | number[]): Promise<number> {
+  if (Array.isArray(who) && who.length === 0) return 0;
+  const result = await db
+    .insertInto('leave_balances')
+    .columns(['employee_id', 'leave_key', 'year', 'available'])
+    .expression((eb) => {
+      let rows = eb
+        .selectFrom(['employees', 'leave_types'])
+        .select(['employees.id', 'leave_types.key', sql<number>`${year}`.as('year'), 'leave_types.allowance'])
+        // The WHERE also keeps SQLite from reading ON CONFLICT as a join condition.
+        .where('leave_types.has_balance', '=', 1);
+      if (who === 'active') rows = rows.where('employees.deactivated_at', 'is', null);
+      if (Array.isArray(who)) rows = rows.where('employees.id', 'in', who);
+      return rows;
+    })
+    .onConflict((oc) => oc.columns(['employee_id', 'leave_key', 'year']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0);
+}
+
 export type ApplyOutcome = { kind: 'applied'; id: number } | { kind: 'overlap' } | { kind: 'balance' };
 export type CancelOutcome = 'cancelled' | 'missing' | 'closed';
 
@@ -249,7 +274,8 @@ export class LeaveRepository {
 
   /**
    * Makes each year ready before it starts: every employee's balance of each type (the type's allowance) and the
-   * holiday rows, repeated on the same dates as the latest year that has them. Rows that exist stay as they are.
+   * holiday rows, repeated on the same dates as the latest year that has them (unless HR has set up the year's
+   * calendar). Rows that exist stay as they are.
    */
   async ensureYears(years: number[]): Promise<void> {
     const missing = years.filter((y) => !this.readyYears.has(y));
@@ -257,18 +283,7 @@ export class LeaveRepository {
     await this.db.transaction().execute(async (trx) => {
       for (const year of missing) {
         await this.ensureHolidays(trx, year);
-        await trx
-          .insertInto('leave_balances')
-          .columns(['employee_id', 'leave_key', 'year', 'available'])
-          .expression((eb) =>
-            eb
-              .selectFrom(['employees', 'leave_types'])
-              .select(['employees.id', 'leave_types.key', sql<number>`${year}`.as('year'), 'leave_types.allowance'])
-              // The WHERE also keeps SQLite from reading ON CONFLICT as a join condition.
-              .where('leave_types.has_balance', '=', 1),
-          )
-          .onConflict((oc) => oc.columns(['employee_id', 'leave_key', 'year']).doNothing())
-          .execute();
+        await openBalances(trx, year, 'all');
       }
     });
     for (const year of missing) this.readyYears.add(year);
@@ -285,6 +300,9 @@ export class LeaveRepository {
       .limit(1)
       .executeTakeFirst();
     if (present) return;
+    // A year HR has set up keeps what HR made of it, even when that is no holiday at all.
+    const claimed = await trx.selectFrom('leave_years').select('year').where('year', '=', year).executeTakeFirst();
+    if (claimed) return;
     const latest = await trx
       .selectFrom('holidays')
       .select('date')

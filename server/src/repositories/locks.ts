@@ -9,3 +9,9 @@ export async function lockEmployee(trx: Transaction<Database>, employeeId: numbe
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
   await trx.selectFrom('employees').select('id').where('id', '=', employeeId).forUpdate().execute();
 }
+
+/** Holds a feedback round's row until the transaction ends, so the answers to one round are taken one at a time. */
+export async function lockFeedbackRound(trx: Transaction<Database>, campaignId: number): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom('feedback_campaigns').select('id').where('id', '=', campaignId).forUpdate().execute();
+}

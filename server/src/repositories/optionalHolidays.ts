@@ -15,7 +15,6 @@ export interface ChoiceRequest {
   year: number;
   today: string;
   dates: string[];
-  allowance: number;
   at: string;
 }
 
@@ -25,8 +24,21 @@ export type ChoiceOutcome =
   | { kind: 'past'; holiday: Holiday }
   | { kind: 'over'; left: number };
 
+/** How many optional holidays each associate picks in a year HR has not set. */
+export const DEFAULT_OPTIONAL_ALLOWANCE = 2;
+
+/** The year's optional allowance as HR set it, or the default. */
+export async function optionalAllowance(db: Db, year: number): Promise<number> {
+  const row = await db.selectFrom('leave_years').select('optional_allowance').where('year', '=', year).executeTakeFirst();
+  return row ? Number(row.optional_allowance) : DEFAULT_OPTIONAL_ALLOWANCE;
+}
+
 export class OptionalHolidaysRepository {
   constructor(private readonly db: Db) {}
+
+  allowance(year: number): Promise<number> {
+    return optionalAllowance(this.db, year);
+  }
 
   /** The year's optional holidays in date order, each with whether the associate chose it. */
   async ofYear(employeeId: number, year: number): Promise<OptionalChoice[]> {
@@ -46,7 +58,7 @@ export class OptionalHolidaysRepository {
 
   /**
    * Adds the dates not chosen yet, when each is a future optional holiday of the year and they fit in what is left
-   * of the allowance. Earlier choices are never removed; nothing is written unless every date is accepted.
+   * of the year's allowance (read in the same transaction). Earlier choices are never removed; nothing is written unless every date is accepted.
    */
   choose(r: ChoiceRequest): Promise<ChoiceOutcome> {
     return this.db.transaction().execute(async (trx): Promise<ChoiceOutcome> => {
@@ -80,7 +92,8 @@ export class OptionalHolidaysRepository {
         if (holiday.date <= r.today) return { kind: 'past', holiday };
         added.push(date);
       }
-      const left = Math.max(0, r.allowance - offered.filter((h) => chosen.has(h.date)).length);
+      const allowance = await optionalAllowance(trx, r.year);
+      const left = Math.max(0, allowance - offered.filter((h) => chosen.has(h.date)).length);
       if (added.length > left) return { kind: 'over', left };
       if (added.length > 0) {
         await trx

@@ -1,7 +1,31 @@
 import type { Db } from '../db/database.ts';
+import { parseJsonOr } from '../lib/json.ts';
+
+/** The poll the app asks now. Votes name an option by its place in `options`, from 1. */
+export interface OpenPoll {
+  id: number;
+  key: string;
+  question: string | null;
+  options: string[];
+}
+
+export const parseOptions = (text: string): string[] => {
+  const value = parseJsonOr(text, []);
+  return Array.isArray(value) ? value.map(String) : [];
+};
 
 export class PollsRepository {
   constructor(private readonly db: Db) {}
+
+  /** The open poll, when there is one. */
+  async openPoll(): Promise<OpenPoll | undefined> {
+    const row = await this.db
+      .selectFrom('polls')
+      .select(['id', 'key', 'question', 'options'])
+      .where('open_slot', '=', 1)
+      .executeTakeFirst();
+    return row && { ...row, options: parseOptions(row.options) };
+  }
 
   /** The associate's vote in the poll, when they have voted. */
   async voteOf(pollKey: string, employeeId: number): Promise<number | undefined> {

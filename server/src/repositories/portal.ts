@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { hashToken } from '../lib/tokens.ts';
 
 export interface YearOverview {
   daysPresent: number;
@@ -7,9 +8,31 @@ export interface YearOverview {
   tasksOnTime: number;
 }
 
-/** The figures of the appraisal portal's pages, read from the attendance, leave and task tables. */
+/** The figures of the appraisal portal's pages, read from the attendance, leave and task tables; the tickets that open them. */
 export class PortalRepository {
   constructor(private readonly db: Db) {}
+
+  /** Keeps a new ticket for the session (its hash only), and drops the tickets that ran out unused. */
+  async issueTicket(sessionId: number, ticket: string, now: string, expiresAt: string): Promise<void> {
+    await this.db.deleteFrom('portal_tickets').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('portal_tickets')
+      .values({ session_id: sessionId, token_hash: hashToken(ticket), expires_at: expiresAt })
+      .execute();
+  }
+
+  /**
+   * Uses a ticket up: the session it opens, or undefined when it is unknown, spent or past its time. One delete,
+   * so of two requests with one ticket only one gets the session.
+   */
+  async useTicket(ticket: string, now: string): Promise<number | undefined> {
+    const row = await this.db
+      .deleteFrom('portal_tickets')
+      .where('token_hash', '=', hashToken(ticket))
+      .returning(['session_id', 'expires_at'])
+      .executeTakeFirst();
+    return row && row.expires_at > now ? row.session_id : undefined;
+  }
 
   async yearOverview(employeeId: number, year: number): Promise<YearOverview> {
     const from = `${year}-01-01`;

@@ -30,6 +30,37 @@ export class RateLimitsRepository {
     return { count: Number(row.count), windowStart: row.window_start };
   }
 
+  /**
+   * Spaces requests under the key out: `window_start` holds the last request let through and `count` how many
+   * were let through since the key last went quiet (for `quietMs`). A request passes when `gapMs(count)` has gone
+   * by since the last one; then it is noted, guarded by the row it read, so of two at once only one passes.
+   * Returns the milliseconds still to wait (0 when it passed).
+   */
+  async space(key: string, now: Date, quietMs: number, gapMs: (passed: number) => number): Promise<number> {
+    const row = await this.db.selectFrom('rate_limits').select(['count', 'window_start']).where('key', '=', key).executeTakeFirst();
+    const nowIso = now.toISOString();
+    if (!row) {
+      const inserted = await this.db
+        .insertInto('rate_limits')
+        .values({ key, window_start: nowIso, count: 1 })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .executeTakeFirst();
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? 0 : gapMs(1);
+    }
+    const last = Date.parse(row.window_start);
+    const quiet = now.getTime() - last >= quietMs;
+    const wait = quiet ? 0 : last + gapMs(Number(row.count)) - now.getTime();
+    if (wait > 0) return wait;
+    const noted = await this.db
+      .updateTable('rate_limits')
+      .set({ window_start: nowIso, count: quiet ? 1 : Number(row.count) + 1 })
+      .where('key', '=', key)
+      .where('window_start', '=', row.window_start)
+      .where('count', '=', row.count)
+      .executeTakeFirst();
+    return Number(noted.numUpdatedRows) === 1 ? 0 : gapMs(1);
+  }
+
   /** Drops counters whose window started before the cutoff. */
   async purgeBefore(cutoff: string): Promise<void> {
     await this.db.deleteFrom('rate_limits').where('window_start', '<', cutoff).execute();

@@ -1,8 +1,7 @@
 import type { Db } from '../db/database.ts';
-import type { Selectable } from 'kysely';
-import type { SessionsTable } from '../db/schema.ts';
+import type { Selectable, Transaction } from 'kysely';
+import type { Database, SessionKind, SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
-import { lockEmployee } from './locks.ts';
 
 export type Session = Selectable<SessionsTable>;
 
@@ -18,6 +17,8 @@ export interface NewSignIn {
   /** Who asked, shown on the confirmation page. */
   requestedAddress: string;
   requestedAgent: string;
+  /** The app's (default) or the HR console's. */
+  kind?: SessionKind;
 }
 
 /** A mailed link that can still confirm its session, with what the page shows about the request behind it. */
@@ -37,7 +38,7 @@ export class SessionsRepository {
   constructor(private readonly db: Db) {}
 
   /** Stores a new, unconfirmed session for the token (its hash only). Returns the session id. */
-  async create(employeeId: number, token: string, createdAt: string): Promise<number> {
+  async create(employeeId: number, token: string, createdAt: string, kind: SessionKind = 'app'): Promise<number> {
     const row = await this.db
       .insertInto('sessions')
       .values({
@@ -48,6 +49,7 @@ export class SessionsRepository {
         revoked_at: null,
         last_seen_at: null,
         end_reason: null,
+        kind,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -69,20 +71,11 @@ export class SessionsRepository {
   }
 
   /**
-   * Stores a new, unconfirmed session together with the link that confirms it (hashes only). Links mailed
-   * earlier to the same employee and not yet used stop working, so only the latest mail signs anyone in.
+   * Stores a new, unconfirmed session together with the link that confirms it (hashes only). Links mailed to
+   * other devices keep working: a request anyone can make must not void the associate's own link.
    */
-  startWithLink(signIn: NewSignIn): Promise<{ sessionId: number }> {
+  startWithLink(signIn: NewSignIn): Promise<{ sessionId: number; linkId: number }> {
     return this.db.transaction().execute(async (trx) => {
-      // Concurrent mails for one employee take turns, so each one sees (and ends) the links mailed before it.
-      await lockEmployee(trx, signIn.employeeId);
-      await trx
-        .updateTable('mail_confirmations')
-        .set({ expires_at: signIn.createdAt })
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', signIn.createdAt)
-        .where('session_id', 'in', (eb) => eb.selectFrom('sessions').select('id').where('employee_id', '=', signIn.employeeId))
-        .execute();
       const session = await trx
         .insertInto('sessions')
         .values({
@@ -93,23 +86,51 @@ export class SessionsRepository {
           revoked_at: null,
           last_seen_at: null,
           end_reason: null,
+          kind: signIn.kind ?? 'app',
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('mail_confirmations')
-        .values({
-          session_id: session.id,
-          token_hash: hashToken(signIn.linkToken),
-          created_at: signIn.createdAt,
-          expires_at: signIn.expiresAt,
-          used_at: null,
-          requested_address: signIn.requestedAddress,
-          requested_agent: signIn.requestedAgent,
-        })
-        .execute();
-      return { sessionId: session.id };
+      const linkId = await insertLink(trx, session.id, signIn);
+      return { sessionId: session.id, linkId };
     });
+  }
+
+  /**
+   * Adds a link to a session still waiting for its confirmation (the same device asking again), which restarts
+   * its wait from now. Undefined when the session was confirmed or ended meanwhile.
+   */
+  addLink(sessionId: number, link: Omit<NewSignIn, 'employeeId' | 'sessionToken'>): Promise<number | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const waiting = await trx
+        .updateTable('sessions')
+        .set({ created_at: link.createdAt })
+        .where('id', '=', sessionId)
+        .where('confirmed_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(waiting.numUpdatedRows) !== 1) return undefined;
+      return insertLink(trx, sessionId, link);
+    });
+  }
+
+  /**
+   * Ends the links of the session mailed before the given one, once that one has gone out: the device asked
+   * again, so only its newest mail signs it in. Earlier ids only, so of several requests at once the last wins.
+   */
+  async voidEarlierLinks(sessionId: number, linkId: number, at: string): Promise<void> {
+    await this.db
+      .updateTable('mail_confirmations')
+      .set({ expires_at: at })
+      .where('session_id', '=', sessionId)
+      .where('id', '<', linkId)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', at)
+      .execute();
+  }
+
+  /** Removes a link whose mail could not be sent. */
+  async removeLink(linkId: number): Promise<void> {
+    await this.db.deleteFrom('mail_confirmations').where('id', '=', linkId).execute();
   }
 
   /** Removes a session that never got going (its link could not be mailed); its link goes with it. */
@@ -162,6 +183,7 @@ export class SessionsRepository {
           'mail_confirmations.expires_at as expires_at',
           'mail_confirmations.used_at as used_at',
           'sessions.id as session_id',
+          'sessions.employee_id as employee_id',
           'sessions.revoked_at as revoked_at',
         ])
         .where('mail_confirmations.token_hash', '=', hashToken(linkToken))
@@ -183,6 +205,15 @@ export class SessionsRepository {
         .set({ confirmed_at: at })
         .where('id', '=', link.session_id)
         .where('confirmed_at', 'is', null)
+        .execute();
+      // The associate has signed in: links mailed to other devices before this one can no longer sign anyone in.
+      await trx
+        .updateTable('mail_confirmations')
+        .set({ expires_at: at })
+        .where('id', '<', link.id)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', at)
+        .where('session_id', 'in', (eb) => eb.selectFrom('sessions').select('id').where('employee_id', '=', link.employee_id))
         .execute();
       return 'confirmed';
     });
@@ -215,16 +246,55 @@ export class SessionsRepository {
 
   /**
    * Deletes sessions never confirmed that started at or before the cutoff (their link can no longer confirm
-   * them); their links go with them. Returns how many.
+   * them); their links go with them. Each leaves a lapsed record (its token's hash only), so a late status check
+   * can be told the link expired. Returns how many.
    */
-  async purgeUnconfirmed(cutoff: string): Promise<number> {
-    const result = await this.db
-      .deleteFrom('sessions')
-      .where('confirmed_at', 'is', null)
-      .where('revoked_at', 'is', null)
-      .where('created_at', '<=', cutoff)
+  purgeUnconfirmed(cutoff: string, at: string): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      // Deleted first, so two sweeps at once cannot both record the same session.
+      const gone = await trx
+        .deleteFrom('sessions')
+        .where('confirmed_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .where('created_at', '<=', cutoff)
+        .returning(['employee_id', 'token_hash'])
+        .execute();
+      if (gone.length > 0) {
+        await trx
+          .insertInto('lapsed_sign_ins')
+          .values(gone.map((row) => ({ employee_id: row.employee_id, token_hash: row.token_hash, lapsed_at: at })))
+          .execute();
+      }
+      return gone.length;
+    });
+  }
+
+  /** Forgets the lapsed sign-ins recorded at or before the cutoff. */
+  async forgetLapsed(cutoff: string): Promise<void> {
+    await this.db.deleteFrom('lapsed_sign_ins').where('lapsed_at', '<=', cutoff).execute();
+  }
+
+  /** The employee's sign-in for this token was swept away unconfirmed, recently enough to be remembered. */
+  async isLapsed(employeeId: number, token: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('lapsed_sign_ins')
+      .select('token_hash')
+      .where('employee_id', '=', employeeId)
+      .where('token_hash', '=', hashToken(token))
       .executeTakeFirst();
-    return Number(result.numDeletedRows);
+    return row !== undefined && tokenMatches(token, row.token_hash);
+  }
+
+  /** The unconfirmed session still has a mailed link that can confirm it. */
+  async hasLiveLink(sessionId: number, at: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('mail_confirmations')
+      .select('id')
+      .where('session_id', '=', sessionId)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', at)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Ends every live session of the employee. Returns how many were ended. */
@@ -237,4 +307,21 @@ export class SessionsRepository {
       .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
+}
+
+async function insertLink(trx: Transaction<Database>, sessionId: number, link: Omit<NewSignIn, 'employeeId' | 'sessionToken'>) {
+  const row = await trx
+    .insertInto('mail_confirmations')
+    .values({
+      session_id: sessionId,
+      token_hash: hashToken(link.linkToken),
+      created_at: link.createdAt,
+      expires_at: link.expiresAt,
+      used_at: null,
+      requested_address: link.requestedAddress,
+      requested_agent: link.requestedAgent,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

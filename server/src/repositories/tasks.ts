@@ -20,6 +20,8 @@ export interface TaskRow {
 export interface TaskFilters {
   status?: WorkStatus;
   q?: string;
+  /** Only the tasks assigned to this employee (a colleague's view of a project). */
+  assigneeId?: number;
 }
 
 /** What the effort rules look at, read inside the post's transaction. */
@@ -66,6 +68,7 @@ export class TasksRepository {
     if (filters.status)
       query = query.where((eb) => hasWorkStatus(eb, { status: 'tasks.status', due_on: 'tasks.due_on' }, filters.status!, today));
     if (filters.q) query = query.where(nameContains('tasks.name', filters.q));
+    if (filters.assigneeId !== undefined) query = query.where('tasks.assignee_id', '=', filters.assigneeId);
     const rows = await query.orderBy('tasks.due_on').orderBy('tasks.id').execute();
     return rows.map((r) => ({ ...r, planned_effort: Number(r.planned_effort), actual_effort: Number(r.actual_effort ?? 0) }));
   }

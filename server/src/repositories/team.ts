@@ -1,7 +1,8 @@
 // A manager's direct reports and what their days of a date range are made of, read with one query per table for
 // the whole team (not one per member), so the team's day costs the same few queries for 5 reports or 500.
 import type { Db } from '../db/database.ts';
-import type { Employee, Flag } from '../db/schema.ts';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database, Employee, Flag } from '../db/schema.ts';
 import { punchesByOwner, type PunchRow } from './attendance.ts';
 
 export interface TeamLeaveRow {
@@ -16,6 +17,13 @@ export interface TeamHolidays {
   optional: Set<string>;
   /** Optional holidays each member chose. */
   chosen: Map<number, Set<string>>;
+}
+
+/** What decides a group's days: punches, holidays and approved leave, by associate. */
+export interface GroupRows {
+  punches: Map<number, PunchRow[]>;
+  holidays: TeamHolidays;
+  leaves: Map<number, TeamLeaveRow[]>;
 }
 
 function groupBy<T extends { employee_id: number }>(rows: T[]): Map<number, T[]> {
@@ -52,41 +60,54 @@ export class TeamRepository {
     return punchesByOwner(this.db, this.teamIds(managerId), from, to);
   }
 
-  async holidays(managerId: number, from: string, to: string): Promise<TeamHolidays> {
-    const [days, choices] = await Promise.all([
-      this.db.selectFrom('holidays').select(['date', 'optional']).where('date', '>=', from).where('date', '<=', to).execute(),
-      this.db
-        .selectFrom('holiday_choices')
-        .select(['employee_id', 'holiday_date'])
-        .where('employee_id', 'in', this.teamIds(managerId))
-        .where('holiday_date', '>=', from)
-        .where('holiday_date', '<=', to)
-        .execute(),
-    ]);
-    const chosen = new Map<number, Set<string>>();
-    for (const c of choices) {
-      const set = chosen.get(c.employee_id) ?? new Set<string>();
-      set.add(c.holiday_date);
-      chosen.set(c.employee_id, set);
-    }
-    const isOptional = (flag: Flag | number) => Number(flag) === 1;
-    return {
-      fixed: new Set(days.filter((d) => !isOptional(d.optional)).map((d) => d.date)),
-      optional: new Set(days.filter((d) => isOptional(d.optional)).map((d) => d.date)),
-      chosen,
-    };
+  holidays(managerId: number, from: string, to: string): Promise<TeamHolidays> {
+    return holidaysOfGroup(this.db, this.teamIds(managerId), from, to);
   }
 
   /** Approved leave of the reports touching `from`–`to`. */
-  async approvedLeaves(managerId: number, from: string, to: string): Promise<Map<number, TeamLeaveRow[]>> {
-    const rows = await this.db
-      .selectFrom('leaves')
-      .select(['employee_id', 'from_date', 'to_date'])
-      .where('employee_id', 'in', this.teamIds(managerId))
-      .where('status', '=', 'approved')
-      .where('from_date', '<=', to)
-      .where('to_date', '>=', from)
-      .execute();
-    return groupBy(rows);
+  approvedLeaves(managerId: number, from: string, to: string): Promise<Map<number, TeamLeaveRow[]>> {
+    return approvedLeavesOfGroup(this.db, this.teamIds(managerId), from, to);
   }
+}
+
+/** The ids of a group of associates, as a sub-select (a team, or everyone a report covers). */
+export type GroupIds = SelectQueryBuilder<Database, keyof Database, { id: number }>;
+
+/** The holidays from `from` to `to` and the optional ones each associate of `ids` chose, in two queries. */
+export async function holidaysOfGroup(db: Db, ids: GroupIds, from: string, to: string): Promise<TeamHolidays> {
+  const [days, choices] = await Promise.all([
+    db.selectFrom('holidays').select(['date', 'optional']).where('date', '>=', from).where('date', '<=', to).execute(),
+    db
+      .selectFrom('holiday_choices')
+      .select(['employee_id', 'holiday_date'])
+      .where('employee_id', 'in', ids)
+      .where('holiday_date', '>=', from)
+      .where('holiday_date', '<=', to)
+      .execute(),
+  ]);
+  const chosen = new Map<number, Set<string>>();
+  for (const c of choices) {
+    const set = chosen.get(c.employee_id) ?? new Set<string>();
+    set.add(c.holiday_date);
+    chosen.set(c.employee_id, set);
+  }
+  const isOptional = (flag: Flag | number) => Number(flag) === 1;
+  return {
+    fixed: new Set(days.filter((d) => !isOptional(d.optional)).map((d) => d.date)),
+    optional: new Set(days.filter((d) => isOptional(d.optional)).map((d) => d.date)),
+    chosen,
+  };
+}
+
+/** Approved leave of the associates of `ids` touching `from`–`to`, by associate, in one query. */
+export async function approvedLeavesOfGroup(db: Db, ids: GroupIds, from: string, to: string): Promise<Map<number, TeamLeaveRow[]>> {
+  const rows = await db
+    .selectFrom('leaves')
+    .select(['employee_id', 'from_date', 'to_date'])
+    .where('employee_id', 'in', ids)
+    .where('status', '=', 'approved')
+    .where('from_date', '<=', to)
+    .where('to_date', '>=', from)
+    .execute();
+  return groupBy(rows);
 }

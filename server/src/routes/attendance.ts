@@ -17,9 +17,13 @@ const calendarQuery = z.object({
   page: z.coerce.number().int().min(-1, 'page must be -1, 0 or 1').max(1, 'page must be -1, 0 or 1').optional(),
   year_month: z.string().trim().max(40).optional(),
   user_id: userIdField,
+  // The app names its month and day reads apart so its request queue keeps both; each method answers one.
+  read: z.literal('month', { message: 'must be month' }).optional(),
 });
 
 const dayQuery = z.object({ date: dateField, user_id: userIdField });
+/** The day read's query text: its `read` name, and the colleague's `user_id` the app's queue keys it by (the body's counts). */
+const dayReadQuery = z.object({ read: z.literal('day', { message: 'must be day' }).optional(), user_id: userIdField });
 
 const punchBody = z.object({
   time: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'must be a time written HH:mm'),
@@ -64,6 +68,7 @@ const attendance: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/calendar', guard, async (request) => {
+    dayReadQuery.parse(request.query ?? {});
     const body = dayQuery.parse(request.body ?? {});
     const subject = await attendanceSubject(app.repos.employees, request.associate, body.user_id);
     if (!inWindow(monthWindow(subject, istToday(app.clock)), monthOf(body.date))) throw badRequest(OUTSIDE_HISTORY_TEXT);

@@ -19,7 +19,9 @@ const googleStandIn: FastifyPluginAsync = async (app) => {
   };
 
   // The app calls it with the company session's headers, as the sign-in service of a phone would sign in.
-  app.post(`${STAND_IN_PREFIX}/token`, { preHandler: app.requireAssociate }, async (request) => issueAccount(deps, request.associate));
+  app.post(`${STAND_IN_PREFIX}/token`, { preHandler: app.requireAssociate }, async (request) =>
+    issueAccount(deps, request.associate, request.session.id),
+  );
 
   app.get(`${STAND_IN_PREFIX}/calendar/v3/calendars/:calendarId/events`, async (request, reply) => {
     const { calendarId } = eventsParams.parse(request.params);

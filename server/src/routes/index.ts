@@ -15,6 +15,7 @@ import team from './team.ts';
 import projects from './projects.ts';
 import googleStandIn from './googleStandIn.ts';
 import forms from './forms.ts';
+import { hrRoutes } from './hr/index.ts';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(health);
@@ -32,4 +33,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(projects);
   if (app.config.googleStandIn.enabled) await app.register(googleStandIn);
   await app.register(forms);
+  await app.register(hrRoutes, { prefix: '/hr' });
 };

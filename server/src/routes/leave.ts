@@ -24,6 +24,9 @@ const applyBody = z.object({
   reason: z.string().max(1000, 'must be at most 1000 characters').optional(),
 });
 
+// The year whose balances to answer; four digits, like the years the form's dates carry.
+const overviewQuery = z.object({ year: z.coerce.number().int().min(1000).max(9999).optional() });
+
 const cancelQuery = z.object({ id: z.coerce.number().int().positive().max(2_147_483_647) });
 
 const leave: FastifyPluginAsync = async (app) => {
@@ -34,7 +37,10 @@ const leave: FastifyPluginAsync = async (app) => {
     await ensureLeaveYears(app.repos.leave, app.clock);
   });
 
-  app.get('/leave', guard, async (request) => leaveOverview(app.repos.leave, request.associate, app.clock));
+  app.get('/leave', guard, async (request) => {
+    const query = overviewQuery.parse(request.query ?? {});
+    return leaveOverview(app.repos.leave, request.associate, app.clock, query.year);
+  });
 
   app.get('/leave/days-count', guard, async (request) => {
     const query = rangeQuery.parse(request.query ?? {});

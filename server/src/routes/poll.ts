@@ -1,7 +1,7 @@
 // The dashboard's poll: whether the associate has voted, and the vote.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { castVote, CURRENT_POLL, pollStatus } from '../services/poll.ts';
+import { castVote, pollStatus } from '../services/poll.ts';
 
 const voteBody = z.object({
   poll_status: z.union([z.literal(1), z.literal(true)]).optional(),
@@ -9,7 +9,7 @@ const voteBody = z.object({
     .number()
     .int('must be a candidate of the poll')
     .min(1, 'must be a candidate of the poll')
-    .max(CURRENT_POLL.candidates, 'must be a candidate of the poll'),
+    .max(1000, 'must be a candidate of the poll'),
 });
 
 const poll: FastifyPluginAsync = async (app) => {

@@ -1,15 +1,21 @@
 // The appraisal portal and the company page, opened in the app's web view (outside /api: a page, not the JSON API).
-// The app's link carries the session's id and token; this exchanges them once for a short-lived HttpOnly cookie
-// tied to the session, then redirects to a page whose address holds no token, so it stays out of the history and
-// of any Referer. Every page checks the session again: once revoked, the cookie opens nothing.
+// The session token never goes into an address: the app asks for a one-time ticket (POST /api/portal-ticket with
+// its headers; random, valid a minute, bound to the session, kept as a hash) and opens the exchange with it. The
+// exchange uses the ticket up for a short-lived HttpOnly cookie tied to the session, then redirects to a page whose
+// address holds nothing, so it stays out of the history and of any Referer. Every page checks the session again:
+// once revoked or past its limits, the cookie opens nothing.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Employee } from '../db/schema.ts';
 import { parseRowId } from '../lib/ids.ts';
-import { tokenMatches } from '../lib/tokens.ts';
+import { sessionExpired } from '../lib/sessionExpiry.ts';
+import { newToken } from '../lib/tokens.ts';
 import { istDate } from '../lib/istClock.ts';
 
 export const PORTAL_COOKIE = 'velmarun_portal';
 const COOKIE_SECONDS = 30 * 60;
+const TICKET_MS = 60_000;
+// Tickets are base64url text (lib/tokens.ts); anything else cannot be one.
+const TICKET_SHAPE = /^[A-Za-z0-9_-]{16,128}$/;
 const PAGES = { 0: '/appraisal/overview', 1: '/appraisal/summary' } as const;
 
 const escapeHtml = (text: string) =>
@@ -56,29 +62,47 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
 const portal: FastifyPluginAsync = async (app) => {
   const cookieRef = (sessionId: number) => `portal-${sessionId}`;
 
-  /** The employee of a live, confirmed, approved session, or why not. */
-  async function allowed(sessionId: number | undefined, check?: (employeeId: number) => Promise<boolean>) {
+  /** The employee of a live, confirmed, approved session within its limits, or undefined. */
+  async function allowed(sessionId: number | undefined) {
     const session = sessionId === undefined ? undefined : await app.repos.sessions.findById(sessionId);
-    if (!session || session.revoked_at || !session.confirmed_at || (check && !(await check(session.employee_id)))) return undefined;
+    if (!session || session.revoked_at || !session.confirmed_at) return undefined;
+    if (sessionExpired(session, app.config.session, app.clock.now().getTime())) return undefined;
     const employee = await app.repos.employees.findById(session.employee_id);
     return employee?.hr_approved ? { session, employee } : undefined;
   }
 
-  app.get<{ Querystring: { id?: string; token?: string; summary?: string } }>('/appraisal/login-token', async (request, reply) => {
-    const id = parseRowId(String(request.query.id ?? ''));
-    const token = String(request.query.token ?? '');
+  app.post(
+    '/api/portal-ticket',
+    {
+      preHandler: app.requireAssociate,
+      schema: { response: { 200: { type: 'object', required: ['ticket'], properties: { ticket: { type: 'string' } } } } },
+    },
+    async (request, reply) => {
+      const ticket = newToken();
+      const now = app.clock.now();
+      await app.repos.portal.issueTicket(request.session.id, ticket, now.toISOString(), new Date(now.getTime() + TICKET_MS).toISOString());
+      void reply.header('Cache-Control', 'no-store');
+      return { ticket };
+    },
+  );
+
+  app.get<{ Querystring: { ticket?: string; summary?: string } }>('/appraisal/login-token', async (request, reply) => {
+    const ticket = typeof request.query.ticket === 'string' ? request.query.ticket : '';
     const summary = request.query.summary === '1' ? 1 : 0;
-    const byToken = id === undefined || !token ? undefined : await app.repos.sessions.findByToken(id, token);
-    const found = byToken && tokenMatches(token, byToken.token_hash) ? await allowed(byToken.id) : undefined;
+    const now = app.clock.now();
+    const sessionId = TICKET_SHAPE.test(ticket) ? await app.repos.portal.useTicket(ticket, now.toISOString()) : undefined;
+    const found = await allowed(sessionId);
     if (!found) return refused(reply, 401, 'Your session is not valid. Sign in again in the Velmarun Associates app.');
     const flag = summary === 1 ? found.employee.summary : found.employee.appraisal;
     if (!flag) return refused(reply, 403, 'This appraisal page is not open for you.');
-    const expires = new Date(app.clock.now().getTime() + COOKIE_SECONDS * 1000);
+    const expires = new Date(now.getTime() + COOKIE_SECONDS * 1000);
     const signed = app.addressSigner.sign('GET', cookieRef(found.session.id), expires);
     const value = `${found.session.id}.${signed.expires}.${signed.signature}`;
+    // Over https (seen through a trusted proxy's X-Forwarded-Proto, per TRUST_PROXY) the cookie goes back that way only.
+    const secure = request.protocol === 'https' ? '; Secure' : '';
     return reply
       .code(303)
-      .header('Set-Cookie', `${PORTAL_COOKIE}=${value}; Path=/appraisal; Max-Age=${COOKIE_SECONDS}; HttpOnly; SameSite=Strict`)
+      .header('Set-Cookie', `${PORTAL_COOKIE}=${value}; Path=/appraisal; Max-Age=${COOKIE_SECONDS}; HttpOnly; SameSite=Strict${secure}`)
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .header('Location', PAGES[summary])

@@ -2,7 +2,7 @@
 // the effort post. Reads take `user_id` for a colleague down the reader's reporting line; the post never does.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { badRequest } from '../lib/errors.ts';
+import { badRequest, SENTENCE_PARAMS } from '../lib/errors.ts';
 import { MAX_ROW_ID, rowIdField } from '../lib/ids.ts';
 import { istToday } from '../lib/istClock.ts';
 import { postEffort } from '../services/projects/effort.ts';
@@ -21,7 +21,15 @@ const chipField = z.coerce
   .refine((value) => Object.values(CHIP_VALUE).includes(value), { message: 'is not a status of the list' })
   .optional();
 
-const searchField = z.string().max(100, 'is too long').optional();
+/** The app's search field takes no more; a longer search comes from elsewhere, and is told plainly. */
+export const SEARCH_MAX_LENGTH = 100;
+const searchField = z
+  .string()
+  .refine((text) => text.length <= SEARCH_MAX_LENGTH, {
+    message: `Please search with at most ${SEARCH_MAX_LENGTH} characters.`,
+    params: SENTENCE_PARAMS,
+  })
+  .optional();
 
 const projectsQuery = z.object({
   status: chipField,
@@ -81,7 +89,12 @@ const projects: FastifyPluginAsync = async (app) => {
       return effortOfDay(app.repos, subject, query.id, query.date, today);
     }
     if (query.project_id === undefined) throw badRequest('project_id is required.');
-    const filters = { status: query.status === undefined ? undefined : chipStatus(query.status), q: query.q };
+    const filters = {
+      status: query.status === undefined ? undefined : chipStatus(query.status),
+      q: query.q,
+      // A colleague's view of a project shows the tasks of the associate viewed, not everyone's on it.
+      assigneeId: query.user_id === undefined ? undefined : subject.id,
+    };
     return taskList(app.repos, subject, query.project_id, filters, today);
   });
 

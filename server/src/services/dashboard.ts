@@ -5,6 +5,7 @@ import type { Employee } from '../db/schema.ts';
 import type { AttendanceRepository } from '../repositories/attendance.ts';
 import type { DashboardRepository, PendingRequest } from '../repositories/dashboard.ts';
 import type { FeedbackRepository } from '../repositories/feedback.ts';
+import type { PollsRepository } from '../repositories/polls.ts';
 import type { OptionalHolidaysRepository } from '../repositories/optionalHolidays.ts';
 import { istToday, type Clock } from '../lib/istClock.ts';
 import { loadAttendanceDays, type AttendanceDay } from './attendance/dayRecords.ts';
@@ -169,6 +170,7 @@ export interface DashboardSources {
   attendance: AttendanceRepository;
   optionalHolidays: OptionalHolidaysRepository;
   feedback: FeedbackRepository;
+  polls: PollsRepository;
 }
 
 const truthy = (flag: number) => flag === 1;
@@ -180,7 +182,7 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
   const yearStart = `${today.slice(0, 4)}-01-01`;
   const id = associate.id;
 
-  const [monthDays, taken, projects, tasks, notifications, requests, optionals, feedbackRound] = await Promise.all([
+  const [monthDays, taken, projects, tasks, notifications, requests, optionals, feedbackRound, openPoll] = await Promise.all([
     loadAttendanceDays(repos.attendance, associate, from, today, today),
     repos.dashboard.leaveTakenByType(id, yearStart, today),
     repos.dashboard.projectCounts(id, today),
@@ -190,6 +192,8 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     optionalCount(repos.optionalHolidays, id, today),
     // The prompt shows only while there is a questionnaire the associate can answer.
     roundFor(repos.feedback, associate),
+    // Nothing to vote on while no poll is open, whatever an employee added meanwhile has in their flag.
+    repos.polls.openPoll(),
   ]);
 
   return {
@@ -199,7 +203,7 @@ export async function buildDashboard(repos: DashboardSources, associate: Employe
     nominee_filled: truthy(associate.nominee_filled),
     phone_no_verifed: truthy(associate.phone_verified),
     vaccination_status: truthy(associate.vaccination_given),
-    poll_status: truthy(associate.poll_answered),
+    poll_status: truthy(associate.poll_answered) || openPoll === undefined,
     feedback: feedbackRound !== undefined,
     optional_count: optionals,
     myattendance: attendanceChart(monthDays),

@@ -20,10 +20,16 @@ export interface StandInDeps {
 }
 
 /** The account record of Google's sign-in library, with the access token the app stores into it. */
-export async function issueAccount(deps: StandInDeps, employee: Employee) {
+export async function issueAccount(deps: StandInDeps, employee: Employee, sessionId: number) {
   const now = deps.clock.now();
   const accessToken = newToken();
-  await deps.tokens.issueToken(employee.id, accessToken, now.toISOString(), new Date(now.getTime() + deps.tokenTtlMs).toISOString());
+  await deps.tokens.issueToken(
+    employee.id,
+    sessionId,
+    accessToken,
+    now.toISOString(),
+    new Date(now.getTime() + deps.tokenTtlMs).toISOString(),
+  );
   const [givenName, ...rest] = employee.name.split(' ');
   return {
     user: {

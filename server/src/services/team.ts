@@ -5,7 +5,8 @@ import type { EmployeesRepository } from '../repositories/employees.ts';
 import type { TeamRepository } from '../repositories/team.ts';
 import { addDays, istNowTime, istToday, type Clock } from '../lib/istClock.ts';
 import { attendanceSubject } from './attendance/subject.ts';
-import { countedDayStatus, pairedMinutes } from './attendance/dayStatus.ts';
+import { pairedMinutes } from './attendance/dayStatus.ts';
+import { memberDays } from './attendance/groupDays.ts';
 import { datesFrom } from './attendance/months.ts';
 import { durationText, twelveHourText } from './attendance/timeText.ts';
 
@@ -46,25 +47,16 @@ export async function teamOf(
   const pastDays = monthStart < today ? datesFrom(monthStart, addDays(today, -1)) : [];
   const now = istNowTime(clock);
 
+  const rows = { punches, holidays, leaves };
+
   return members.map((member) => {
-    const punchOf = new Map((punches.get(member.id) ?? []).map((p) => [p.date, p]));
-    const chosen = holidays.chosen.get(member.id);
-    const own = leaves.get(member.id) ?? [];
     let present = 0;
     let absent = 0;
-    for (const date of pastDays) {
-      const counted = countedDayStatus({
-        date,
-        today,
-        joinedOn: member.joined_on,
-        holiday: holidays.fixed.has(date) || (holidays.optional.has(date) && chosen?.has(date) === true),
-        onLeave: own.some((l) => l.from_date <= date && date <= l.to_date),
-        punch: punchOf.get(date),
-      });
+    for (const { counted } of memberDays(member, pastDays, today, rows)) {
       if (counted && PRESENT_STATUSES.has(counted)) present++;
       else if (counted === 'absent') absent++;
     }
-    const day = punchOf.get(today);
+    const day = (punches.get(member.id) ?? []).find((p) => p.date === today);
     const isPresent = Boolean(day?.check_in);
     return {
       id: member.id,

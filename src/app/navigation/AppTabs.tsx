@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 
 import { FOLDED_INSET, PullUpTabBar } from '../tabBar/PullUpTabBar';
 import { appScreens } from './appScreens';
+import { crossTabStackRouter, crossTabTabRouter } from './crossTabBack';
 import { InertWhenHidden } from './InertWhenHidden';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_NAMES, TAB_STACKS, type AppTabParamList, type TabName } from './routes';
@@ -28,7 +29,12 @@ function makeStack(tab: TabName) {
     // The whole stack of an inactive tab, its floating header included; and within it every card not on top.
     return (
       <InertWhenHidden>
-        <Stack.Navigator initialRouteName={TAB_STACKS[tab][0]} screenOptions={{ ...screenOptions, headerMode }} screenLayout={screenLayout}>
+        <Stack.Navigator
+          initialRouteName={TAB_STACKS[tab][0]}
+          screenOptions={{ ...screenOptions, headerMode }}
+          screenLayout={screenLayout}
+          UNSTABLE_router={crossTabStackRouter}
+        >
           {TAB_STACKS[tab].map((name) => (
             <Stack.Screen key={name} name={name} component={appScreens[name] ?? PlaceholderScreen} />
           ))}
@@ -61,7 +67,9 @@ export default function AppTabs() {
     <GestureHandlerRootView style={styles.fill}>
       <Tab.Navigator
         initialRouteName="Dashboard"
-        backBehavior="initialRoute"
+        // Back goes where the associate came from, across tabs too, as a browser's history does.
+        backBehavior="fullHistory"
+        UNSTABLE_router={crossTabTabRouter}
         tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,

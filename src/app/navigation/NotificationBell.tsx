@@ -5,6 +5,7 @@ export function NotificationBell({ navigation }: { navigation: { navigate: (name
   return (
     <HeaderIconButton
       icon="bell"
+      label="Notifications"
       size={18}
       color="#fff"
       onPress={() => navigation.navigate('Notification')}

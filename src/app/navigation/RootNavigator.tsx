@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { Loader } from '../../core/widgets/Loader';
 import { LoginScreen } from '../../auth/LoginScreen';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { SignedInOnly } from './SignedInOnly';
 import type { AuthStackParamList, RootParamList } from './routes';
 
 // The signed-in area loads on first use, so the sign-in page does not wait for every screen.
@@ -10,9 +11,11 @@ const LazyAppTabs = lazy(() => import('./AppTabs'));
 
 function AppArea() {
   return (
-    <Suspense fallback={<Loader />}>
-      <LazyAppTabs />
-    </Suspense>
+    <SignedInOnly>
+      <Suspense fallback={<Loader />}>
+        <LazyAppTabs />
+      </Suspense>
+    </SignedInOnly>
   );
 }
 

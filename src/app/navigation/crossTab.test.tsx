@@ -56,6 +56,15 @@ async function go(root: ReturnType<typeof createTestRoot>['root'], name: string,
   });
 }
 
+async function back(ref: ReturnType<typeof createNavigationContainerRef<RootParamList>>) {
+  await act(async () => {
+    ref.goBack();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+const TAB_STACKS_FIRST = { Dashboard: 'Dashboard', Profile: 'Profile', Leave: 'Leave' } as const;
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('navigating into a tab that was never opened', () => {
@@ -72,18 +81,59 @@ describe('navigating into a tab that was never opened', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
   });
 
-  it('goes back to the first screen, and the tab later reopens on where it was left, not a lone screen', async () => {
+  it('goes back to the screen the move started from, and the tab later reopens on its first screen', async () => {
     const { root, ref } = await drawnApp('App');
     await go(root, 'LeaveHistory', { historyLoader: true });
-    expect(ref.getCurrentRoute()?.params).toEqual({ historyLoader: true });
-    await act(async () => {
-      ref.goBack();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(ref.getCurrentRoute()?.name).toBe('Leave');
-    await go(root, 'Dashboard');
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ historyLoader: true });
+    await back(ref);
+    expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+    expect(stackOf(ref.getRootState(), 'Leave')).toEqual(['Leave']);
     await go(root, 'Leave');
     expect(stackOf(ref.getRootState(), 'Leave')).toEqual(['Leave']);
+  });
+});
+
+describe('back after a move across tabs', () => {
+  it.each([
+    ['a punch opening the survey', 'Attendance', 'HealthInsuranceSurvery', 'Dashboard'],
+    ['a punch opening the work summary', 'Attendance', 'AppraisalWorkSummary', 'Dashboard'],
+    ['a prompt opening the poll', 'Dashboard', 'Poll', 'Profile'],
+    ['a prompt opening the vaccination status', 'Dashboard', 'Vaccination', 'Profile'],
+    ['the LEAVE card opening the history', 'Attendance', 'LeaveHistory', 'Leave'],
+  ] as const)('%s returns to the screen pressed, leaving the other stack on its first screen', async (_case, from, to, tab) => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, from);
+    await go(root, to);
+    expect(ref.getCurrentRoute()?.name).toBe(to);
+    await back(ref);
+    expect(ref.getCurrentRoute()?.name).toBe(from);
+    expect(stackOf(ref.getRootState(), tab)).toEqual([TAB_STACKS_FIRST[tab]]);
+    // And Back once more walks on through the tabs' history, as a browser does.
+    if (from !== 'Dashboard') {
+      await back(ref);
+      expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+    }
+  });
+
+  it('a screen opened within its own tab goes back within the tab', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'Attendance');
+    await go(root, 'Dashboard');
+    await go(root, 'HealthInsuranceSurvery');
+    await back(ref);
+    expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+    expect(stackOf(ref.getRootState(), 'Dashboard')).toEqual(['Dashboard']);
+  });
+
+  it('a screen pushed on top of one opened from another tab goes back to it first', async () => {
+    const { root, ref } = await drawnApp('App');
+    await go(root, 'Attendance');
+    await go(root, 'UserAgreement');
+    await go(root, 'ZunelAgreement');
+    await back(ref);
+    expect(ref.getCurrentRoute()?.name).toBe('UserAgreement');
+    await back(ref);
+    expect(ref.getCurrentRoute()?.name).toBe('Attendance');
   });
 });
 

@@ -12,19 +12,65 @@ function focused(state: any): { name: string; params?: unknown } {
   return route;
 }
 
-describe('deep links', () => {
+/** The route names from the root down to the focused screen, and the names of the focused stack. */
+function trail(state: any): { focused: string[]; stack: string[] } {
+  const focused: string[] = [];
+  let level = state;
+  let stack: string[] = [];
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    focused.push(route.name);
+    if (!route.state) stack = level.routes.map((r: { name: string }) => r.name);
+    level = route.state;
+  }
+  return { focused, stack };
+}
+
+describe('addresses', () => {
+  const parse = (path: string) => linking.getStateFromPath!(path, linking.config as never);
+  const print = (state: unknown) => linking.getPathFromState!(state as never, linking.config as never);
+
   it.each([
-    ['notifications', 'Notification', undefined],
-    ['notification/42', 'NotificationDetail', { id: '42' }],
-  ])('/%s opens %s', (path, screen, params) => {
-    const state = linking.getStateFromPath!(path, linking.config as never);
-    const route = focused(state);
-    expect(route.name).toBe(screen);
-    expect(route.params).toEqual(params);
+    ['/', ['Auth', 'Login'], ['Login']],
+    ['/dashboard', ['App', 'Dashboard', 'Dashboard'], ['Dashboard']],
+    ['/dashboard/category', ['App', 'Dashboard', 'Category'], ['Dashboard', 'Category']],
+    ['/attendance', ['App', 'Attendance', 'Attendance'], ['Attendance']],
+    ['/leave/history', ['App', 'Leave', 'LeaveHistory'], ['Leave', 'LeaveHistory']],
+    ['/profile/poll', ['App', 'Profile', 'Poll'], ['Profile', 'Poll']],
+    ['/notifications', ['App', 'Notification', 'Notification'], ['Notification']],
+    ['/notification/42', ['App', 'Notification', 'NotificationDetail'], ['Notification', 'NotificationDetail']],
+    // A screen that shows what an earlier screen picked cannot be rebuilt from its address.
+    ['/requests/detail', ['App', 'Request', 'Request'], ['Request']],
+    ['/projects/task', ['App', 'Project', 'Project'], ['Project']],
+  ])('%s opens %j above %j', (path, focused, stack) => {
+    expect(trail(parse(path))).toEqual({ focused, stack });
   });
 
-  it.each(['', 'dashboard', 'attendance/2026-12', 'notificationsx'])('"/%s" opens no screen directly', (path) => {
-    expect(linking.getStateFromPath!(path, linking.config as never)).toBeUndefined();
+  it('reads the id of a notification, and no other parameter from an address', () => {
+    const detail = parse('/notification/42?headerLoader=true');
+    expect(focused(detail).params).toEqual({ id: '42' });
+    expect(focused(parse('/leave/history?historyLoader=true')).params).toBeUndefined();
+  });
+
+  it.each(['/nowhere', '/dashboard/nowhere', '/notificationsx'])('%s opens nothing of its own', (path) => {
+    expect(parse(path)).toBeUndefined();
+  });
+
+  it('writes every screen its own address, with no spinner flag or picked record in it, and reads it back', () => {
+    const paths = new Set<string>();
+    for (const tab of TAB_NAMES) {
+      for (const screen of TAB_STACKS[tab]) {
+        const params = { headerLoader: true, data: { id: 1 }, id: '7', crossTab: true };
+        const state = { routes: [{ name: 'App', state: { routes: [{ name: tab, state: { routes: [{ name: screen, params }] } }] } }] };
+        const path = print(state);
+        expect(path).not.toMatch(/headerLoader|data|crossTab|object/);
+        paths.add(path);
+        const back = trail(parse(path));
+        expect(back.focused.slice(0, 2)).toEqual(['App', tab]);
+      }
+    }
+    expect(paths.size).toBe(TAB_NAMES.reduce((n, tab) => n + TAB_STACKS[tab].length, 0));
+    expect(print({ routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] })).toBe('/');
   });
 
   it('uses the velmarun:// scheme', () => {
@@ -102,5 +148,46 @@ describe('NavigationService', () => {
     inApp.service.navigate('Nowhere');
     expect(notReady.dispatched).toEqual([]);
     expect(inApp.dispatched).toHaveLength(1);
+  });
+
+  describe('an address opened before signing in', () => {
+    const leaveHistory = { routes: [{ name: 'Leave', state: { index: 1, routes: [{ name: 'Leave' }, { name: 'LeaveHistory' }] } }] };
+
+    function onAddress() {
+      const service = new NavigationService();
+      let root: { index: number; routes: { name: string; state?: unknown }[] } = {
+        index: 0,
+        routes: [{ name: 'App', state: leaveHistory }],
+      };
+      const dispatched: any[] = [];
+      service.setTopLevelNavigator({
+        isReady: () => true,
+        getRootState: () => root as never,
+        dispatch: (action: any) => {
+          dispatched.push(action);
+          root = { index: 0, routes: [{ name: action.payload.routes[0].name }] };
+        },
+      });
+      return { service, dispatched };
+    }
+
+    it('is opened once the associate has signed in, and only once', () => {
+      const { service, dispatched } = onAddress();
+      service.requireSignIn();
+      expect(dispatched[0]).toEqual(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
+      service.navigate('Dashboard');
+      expect(dispatched[1]).toEqual(CommonActions.reset({ index: 0, routes: [{ name: 'App', state: leaveHistory } as never] }));
+      service.navigate('Login');
+      service.navigate('Dashboard');
+      expect(dispatched[3].payload.routes[0].params.params.screen).toBe('Dashboard');
+    });
+
+    it('is not kept when the area was shown with a session before (Back after signing out)', () => {
+      const { service, dispatched } = onAddress();
+      service.noteSession();
+      service.requireSignIn();
+      service.navigate('Dashboard');
+      expect(dispatched[1].payload.routes[0].params.params.screen).toBe('Dashboard');
+    });
   });
 });

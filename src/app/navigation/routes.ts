@@ -21,7 +21,8 @@ export type DashboardStackParamList = {
   ZunelAgreement: HeaderLoaderParams;
   AppraisalWorkSummary: HeaderLoaderParams;
   AppraisalWorkSummaryEdit: HeaderLoaderParams;
-  NomineeDetail: HeaderLoaderParams;
+  /** `from` "Profile": opened from the profile, where a saved nominee returns. */
+  NomineeDetail: { headerLoader?: boolean; from?: 'Profile' } | undefined;
   HealthInsuranceSurvery: HeaderLoaderParams;
 };
 export type AttendanceStackParamList = { Attendance: HeaderLoaderParams; SummaryDetail: { type?: string; header?: string } | undefined };

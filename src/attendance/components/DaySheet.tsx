@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
-import { Palette, scale, textStyles } from '../../core/theme';
+import { inkOn, Palette, scale, textStyles } from '../../core/theme';
 import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
 import type { DayLog } from '../attendanceRecords';
@@ -18,7 +18,7 @@ function TextButton({ text, colour, onPress, testID }: { text: string; colour: s
       disabled={!onPress}
       style={styles.textButton}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       testID={testID}
     >
       <AppText style={[textStyles.regularBoldText, { color: colour }]}>{text}</AppText>
@@ -98,10 +98,11 @@ function DayDetail({
   const loaded = dayLog !== false;
   const log = dayLog || {};
   const band = holiday || log.day || '';
+  const bandColour = statusColour(status || undefined) ?? Palette.darkGrey;
   return (
     <>
-      <View style={[styles.band, { backgroundColor: statusColour(status || undefined) ?? Palette.darkGrey }]}>
-        <AppText style={styles.bandText}>{band}</AppText>
+      <View style={[styles.band, { backgroundColor: bandColour }]} testID="day-sheet-band">
+        <AppText style={[styles.bandText, { color: inkOn(bandColour) }]}>{band}</AppText>
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.darkGrey, marginVertical: 10 },
   spinner: { marginVertical: 40 },
   band: { borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12, marginVertical: 6 },
-  bandText: { color: 'white', textAlign: 'center', fontWeight: '600' },
+  bandText: { textAlign: 'center', fontWeight: '600' },
   columns: { flexDirection: 'row', marginVertical: 12 },
   column: { flex: 1, alignItems: 'center' },
   duration: { textAlign: 'center' },

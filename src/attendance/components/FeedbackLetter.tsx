@@ -4,12 +4,13 @@ import { useStores } from '../../app/StoreContext';
 import { CeoLetterModal } from '../../dashboard/feedback/CeoLetterModal';
 
 /**
- * The feedback letter in front of a punch. While the associate is checked in it can only be left through "Next";
- * otherwise "Skip For Now", the backdrop and the back button close it as well.
+ * The feedback letter in front of a punch. A letter holding a punch-out back can only be left through "Next"; one
+ * opened at punch-in can always be skipped ("Skip For Now", the backdrop, the back button), also once the punch-in
+ * behind it has gone through.
  */
 export const FeedbackLetter = observer(function FeedbackLetter() {
   const { attendance } = useStores();
-  const mayDismiss = !attendance.checkedIn;
+  const mayDismiss = !attendance.isPunchOutHeld;
   return (
     <CeoLetterModal
       visible={attendance.ceoFeedbackModal}

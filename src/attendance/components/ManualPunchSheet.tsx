@@ -21,7 +21,7 @@ function Tab({ text, chosen, onPress, testID }: { text: string; chosen: boolean;
       onPress={onPress}
       style={[styles.tab, chosen ? styles.tabChosen : styles.tabOther]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={testID}
     >
       <AppText style={[textStyles.regularBoldText, styles.tabText]}>{text}</AppText>

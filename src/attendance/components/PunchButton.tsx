@@ -18,7 +18,8 @@ export const PunchButton = observer(function PunchButton() {
         disabled={busy}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         testID="punch-button"
       >
         {busy ? (

@@ -34,9 +34,22 @@ describe('calendar views from props', () => {
     expect(screen.getByTestId('summary-card-absent')).toHaveTextContent(/1ABSENT/);
   });
 
+  it.each([
+    ['this year', 2026, 'December'],
+    ['last year', 2025, 'December 2025'],
+    ['next year, as a text', '2027', 'December 2027'],
+    ['no year in the record', false, 'December'],
+  ])('titles a month of %s without or with its year', (_, year, title) => {
+    // 1 January 00:30 in India, still 31 December 2025 in the phone's zone west of it: this year is India's 2026.
+    jest.useFakeTimers({ now: new Date('2026-01-01T00:30:00+05:30') });
+    render(<MonthBarView label="December" year={year} prev={1} next={1} onPage={jest.fn()} />);
+    expect(screen.getByTestId('month-label')).toHaveTextContent(title, { exact: true });
+    jest.useRealTimers();
+  });
+
   it('pages the month through the handler only where the bar allows it', () => {
     const onPage = jest.fn();
-    render(<MonthBarView label="March" prev={1} next={0} onPage={onPage} />);
+    render(<MonthBarView label="March" year={2025} prev={1} next={0} onPage={onPage} />);
     fireEvent.press(screen.getByTestId('month-prev'));
     fireEvent.press(screen.getByTestId('month-next'));
     expect(onPage.mock.calls).toEqual([[-1]]);

@@ -8,6 +8,7 @@ import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { DEFAULT_IN_TIME, DEFAULT_OUT_TIME } from '../ReminderStore';
 import { parseReminderTime } from '../reminderTimes';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** The reminder's days, times and "Remind Me"; open exactly while the reminder switch is on. */
 export const ReminderSheet = observer(function ReminderSheet() {
@@ -29,6 +30,7 @@ export const ReminderSheet = observer(function ReminderSheet() {
               onPress={() => reminder.setDays(day, index)}
               style={[styles.day, { backgroundColor: day.active ? Palette.blue : Palette.lightGrey }]}
               accessibilityRole="checkbox"
+              {...pressOnSpace(() => reminder.setDays(day, index))}
               accessibilityLabel={day.fullDisplay}
               aria-checked={day.active}
               testID={`reminder-day-${index}`}
@@ -46,7 +48,7 @@ export const ReminderSheet = observer(function ReminderSheet() {
           disabled={!canSave}
           style={[styles.save, { backgroundColor: canSave ? Palette.blue : Palette.lightGrey }]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
+          aria-disabled={!canSave}
           testID="reminder-save"
         >
           <AppText style={[textStyles.regularBoldText, { color: canSave ? 'white' : Palette.darkGrey }]}>Remind Me</AppText>

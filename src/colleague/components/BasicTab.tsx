@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { LoadFailed } from '../../core/widgets/LoadFailed';
 import { Loader } from '../../core/widgets/Loader';
 import { BlueValue, InfoRow } from '../../projects/components/Overview';
 import type { ColleagueStore } from '../ColleagueStore';
@@ -15,6 +16,9 @@ export const BasicTab = observer(function BasicTab({ colleague }: { colleague: C
   }, [colleague]);
 
   const user = colleague.user;
+  if (user === false && colleague.showProfileRetry) {
+    return <LoadFailed text="The profile could not be loaded." onRetry={colleague.fetchProfile} testID="profile-failed" />;
+  }
   if (user === false) return <Loader />;
   const half = (value: unknown, caption: string, testID: string): [ReactNode, string] => [
     <BlueValue key={testID} testID={testID}>

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { CalendarGridView } from '../../attendance/components/CalendarGrid';
 import { MonthBarView } from '../../attendance/components/MonthBar';
 import { SummaryCardsView } from '../../attendance/components/SummaryCards';
+import { LoadFailed } from '../../core/widgets/LoadFailed';
 import { Loader } from '../../core/widgets/Loader';
 import { COLLEAGUE_CARDS, COLLEAGUE_CELL_RULES } from '../colleagueCalendar';
 import type { ColleagueStore } from '../ColleagueStore';
@@ -15,11 +16,15 @@ export const CalendarTab = observer(function CalendarTab({ colleague }: { collea
     if (colleague.calendar.length === 0) colleague.getCalendar();
   }, [colleague]);
 
+  if (colleague.calendar.length === 0 && colleague.showCalendarRetry) {
+    return <LoadFailed text="The month could not be loaded." onRetry={colleague.getCalendar} testID="calendar-failed" />;
+  }
   if (colleague.calendar.length === 0) return <Loader />;
   return (
     <View testID="colleague-calendar">
       <MonthBarView
         label={colleague.monthLabel}
+        year={colleague.year}
         prev={colleague.pagination.prev}
         next={colleague.pagination.next}
         onPage={colleague.handlePagination}

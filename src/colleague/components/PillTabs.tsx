@@ -35,7 +35,7 @@ export const PillTabs = observer(function PillTabs({ colleague }: { colleague: C
             onPress={() => colleague.setSelectedTab(pill.key)}
             style={[styles.pill, { backgroundColor: chosen ? pill.background : IDLE_BACKGROUND }]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`pill-${pill.key}`}
           >
             <SymbolIcon name={pill.icon} size={14} color={colour} />

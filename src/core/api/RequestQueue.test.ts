@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 
 import { createTestRoot, TEST_BASE_URL } from '../../app/testRoot';
+import { NO_CONNECTION_TEXT, statusFailureText, TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
+import { REQUEST_TIMEOUT_MS } from './RequestQueue';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -194,8 +196,8 @@ describe('RequestQueue: replaced reads', () => {
     root.apiProject.post('/api/leave', { days: 1 }).send(write);
     await advance(1000);
     expect(read).toHaveBeenCalledWith(undefined, undefined, { superseded: true });
-    expect(write).toHaveBeenCalledWith(undefined, 'Request failed with status code 503', { status: 503 });
-    expect(shown).toEqual([{ type: 'error', text: 'Request failed with status code 503' }]);
+    expect(write).toHaveBeenCalledWith(undefined, statusFailureText(503), { status: 503 });
+    expect(shown).toEqual([{ type: 'error', text: statusFailureText(503) }]);
   });
 
   it('keeps reads apart whose paths differ only in their query text', async () => {
@@ -228,9 +230,9 @@ describe('RequestQueue: answers and failures', () => {
   it.each([
     ['a message record', { message: { type: 'error', text: 'You are outside the office area.' } }, 'You are outside the office area.'],
     ['a message text', { message: 'Please sign in again' }, 'Please sign in again'],
-    ['a record without text', { message: { type: 'error' } }, 'Request failed with status code 500'],
-    ['an empty message', { message: '' }, 'Request failed with status code 500'],
-    ['no message', { error: 'Internal Server Error' }, 'Request failed with status code 500'],
+    ['a record without text', { message: { type: 'error' } }, statusFailureText(500)],
+    ['an empty message', { message: '' }, statusFailureText(500)],
+    ['no message', { error: 'Internal Server Error' }, statusFailureText(500)],
   ])('shows an error status with %s in red, and the queue goes on', async (_case, body, text) => {
     const { root, http } = setup();
     http.on('GET', '/api/broken', { status: 500, body });
@@ -250,20 +252,45 @@ describe('RequestQueue: answers and failures', () => {
     const broken = jest.fn();
     root.apiProject.get('/api/broken').send(broken);
     await advance(1000);
-    expect(broken).toHaveBeenCalledWith(undefined, 'Request failed with status code 502', { status: 502 });
+    expect(broken).toHaveBeenCalledWith(undefined, statusFailureText(502), { status: 502 });
   });
 
-  it('takes the same path for no network, and later requests still go out', async () => {
+  it.each([
+    ['a browser without a connection', 'Failed to fetch'],
+    ['a phone without a connection', 'Network request failed'],
+  ])('says "no connection" in its own words for %s, and the next request works once the server is back', async (_label, raw) => {
     const { root, http } = setup();
-    http.once('GET', '/api/a', { networkError: 'Network request failed' });
+    http.on('POST', '/api/a', { body: { saved: 1 } });
+    http.once('POST', '/api/a', { networkError: raw });
     const failed = jest.fn();
-    root.apiProject.get('/api/a').send(failed);
+    root.apiProject.post('/api/a', { n: 1 }).send(failed);
     await advance(1000);
-    expect(failed).toHaveBeenCalledWith(undefined, 'Network request failed', {});
+    expect(failed).toHaveBeenCalledWith(undefined, NO_CONNECTION_TEXT, {});
+    expect(root.global.message).toEqual({ type: 'error', text: NO_CONNECTION_TEXT });
     const later = jest.fn();
-    root.apiProject.get('/api/a').send(later);
+    root.apiProject.post('/api/a', { n: 1 }).send(later);
     await advance(1000);
-    expect(later).toHaveBeenCalledWith({});
+    expect(later).toHaveBeenCalledWith({ saved: 1 });
+  });
+
+  it('says the server took too long when an exchange outlasts the time-out', async () => {
+    const { root, http } = setup();
+    (root.queue as unknown as { fetch: unknown }).fetch = (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.'))));
+    const slow = jest.fn();
+    root.apiProject.get('/api/slow').send(slow);
+    await advance(1000 + REQUEST_TIMEOUT_MS);
+    expect(slow).toHaveBeenCalledWith(undefined, TIMEOUT_TEXT, {});
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it("says an answer that is no JSON cannot be read, not the parser's text", async () => {
+    const { root, http } = setup();
+    http.on('GET', '/api/odd', { status: 200, rawBody: '<html>captive portal</html>' });
+    const odd = jest.fn();
+    root.apiProject.get('/api/odd').send(odd);
+    await advance(1000);
+    expect(odd).toHaveBeenCalledWith(undefined, UNREADABLE_ANSWER_TEXT, {});
   });
 
   it('does not take a fault in the callback or the hook for a failure, and calls back once', async () => {

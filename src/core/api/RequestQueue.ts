@@ -1,4 +1,5 @@
 import type { DebugLog, HttpFetch } from '../platform';
+import { NO_CONNECTION_TEXT, statusFailureText, TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
 import { redact, redactPath } from './redact';
 
 export type HttpMethod = 'get' | 'post' | 'delete';
@@ -39,6 +40,21 @@ export interface PendingRequest {
   superseded?: ApiCallback[];
 }
 
+/** The keys that set a path text apart, in their order (see "Path texts" in the queue's documentation below). */
+export interface PathDistinction {
+  user_id?: number | string;
+  read?: string;
+}
+
+/** The path text of a read that keeps a slot of its own: `distinctPath('/api/calendar', { read: 'day' })`. */
+export function distinctPath(path: string, { user_id, read }: PathDistinction): string {
+  const parts = [
+    user_id === undefined ? null : `user_id=${encodeURIComponent(String(user_id))}`,
+    read === undefined ? null : `read=${encodeURIComponent(read)}`,
+  ].filter((part): part is string => part !== null);
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}
+
 export const DEBOUNCE_MS = 1000;
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -53,14 +69,24 @@ const isWrite = (method: HttpMethod) => method !== 'get';
  * A replaced read is not forgotten: when the request that took its place ends (answered or failed), the replaced
  * callback is called first with no body, no text and `{ superseded: true }`, and no snackbar is shown for it. So
  * every owner hears once about every request it handed in and its busy flags end; its data comes from the later
- * answer. Reads of different owners that must not replace each other carry their distinguishing query in the path
- * text (`/api/profile?user_id=7`).
+ * answer.
+ *
+ * Path texts. The path text is the slot, so it decides what may replace what. Two reads share a path text only when
+ * the later one makes the earlier needless (the same list asked again with other filters, a month paged twice).
+ * Reads that must each be answered carry what sets them apart as query text in the path, built by `distinctPath`
+ * with the keys in this order:
+ * - `user_id`: whose data, when it is not the signed-in associate's (`/api/profile?user_id=7`);
+ * - `read`: which answer, when one path answers several things (`/api/calendar?read=month` for a month,
+ *   `/api/calendar?read=day` for a day's detail), so a day tapped at once does not swallow a month load.
+ * A colleague's month is `/api/calendar?user_id=7&read=month`. The server's schema of such a path names these keys
+ * (and refuses a `read` it does not answer).
  *
  * An answer whose hook ended the session (and so reset every store) reaches its callbacks with no body and
  * `{ sessionEnded: true }`; an answer to a request sent before such an end reaches nobody.
  *
  * A failure's text is the server's own `message` when an error status carries one (a text, or a record with
- * `text`), else the platform's.
+ * `text`), else the app's own words for what happened (no connection, no answer in time, an error status with its
+ * code, an answer that is no JSON): never the platform's raw text.
  */
 export class RequestQueue {
   /** Insertion-ordered slots. A slot key is the path, or the path plus a sequence number behind a waiting write. */
@@ -177,20 +203,31 @@ export class RequestQueue {
     this.log('request', { method: request.method, path: redactPath(request.url), params: redact(request.params) });
     const controller = typeof AbortController === 'undefined' ? null : new AbortController();
     const timeout = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const response = await this.fetch(url, {
-        method: request.method.toUpperCase(),
-        headers: { ...request.headers },
-        body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
-        signal: controller?.signal,
+    // Why an exchange broke, in the associate's words; the platform's own text goes to the debug log only.
+    const failed = (text: string) => (failure: unknown) => {
+      this.log('API exchange broke', {
+        path: redactPath(request.url),
+        cause: failure instanceof Error ? failure.message : String(failure),
       });
+      throw new Error(controller?.signal.aborted ? TIMEOUT_TEXT : text);
+    };
+    try {
+      const response = await Promise.resolve()
+        .then(() =>
+          this.fetch(url, {
+            method: request.method.toUpperCase(),
+            headers: { ...request.headers },
+            body: request.method === 'post' ? JSON.stringify(request.params) : undefined,
+            signal: controller?.signal,
+          }),
+        )
+        .catch(failed(NO_CONNECTION_TEXT));
       if (!response.ok) throw new StatusFailure(response.status, await serverMessage(response));
-      const body: unknown = await response.json();
+      const body: unknown = await Promise.resolve()
+        .then(() => response.json())
+        .catch(failed(UNREADABLE_ANSWER_TEXT));
       this.log('API response', { path: redactPath(request.url), body: redact(body) });
       return body;
-    } catch (failure) {
-      if (controller?.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
-      throw failure;
     } finally {
       clearTimeout(timeout);
     }
@@ -211,7 +248,7 @@ class StatusFailure extends Error {
     readonly status: number,
     serverText: string | null,
   ) {
-    super(serverText ?? `Request failed with status code ${status}`);
+    super(serverText ?? statusFailureText(status));
   }
 }
 
@@ -230,5 +267,5 @@ async function serverMessage(response: { json(): Promise<unknown> }): Promise<st
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message;
-  return 'Network Error';
+  return NO_CONNECTION_TEXT;
 }

@@ -2,9 +2,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 
-import type { IconProps } from './iconProps';
+import { HIDDEN_FROM_READERS, type IconProps } from './iconProps';
 
 /** The general symbol set ("bell", "search", "times", "filter"). */
 export function SymbolIcon({ name, ...props }: IconProps) {
-  return <FontAwesome name={name as ComponentProps<typeof FontAwesome>['name']} {...props} />;
+  return <FontAwesome name={name as ComponentProps<typeof FontAwesome>['name']} {...props} {...HIDDEN_FROM_READERS} />;
 }

@@ -1,11 +1,13 @@
 // On the web the reporter's library is loaded only when an endpoint is configured, so the sign-in page does not
 // carry it otherwise.
+import { withRelease } from './crashRelease';
 import type { CrashReporter, CrashReportUser } from './types';
 
 type SentryModule = typeof import('@sentry/react-native');
 
 let sentry: SentryModule | null = null;
 const early: ((s: SentryModule) => void)[] = [];
+const release = withRelease();
 
 function withSentry(action: (s: SentryModule) => void) {
   if (sentry) action(sentry);
@@ -13,11 +15,12 @@ function withSentry(action: (s: SentryModule) => void) {
 }
 
 export const crashReporter: CrashReporter = {
-  init(endpoint) {
+  init(endpoint, given) {
     if (!endpoint) return;
+    release.set(given);
     import('@sentry/react-native')
       .then((module) => {
-        module.init({ dsn: endpoint, sendDefaultPii: false });
+        module.init({ dsn: endpoint, sendDefaultPii: false, release: given || undefined, beforeSend: release.stamp });
         sentry = module;
         early.splice(0).forEach((action) => action(module));
       })
@@ -26,8 +29,8 @@ export const crashReporter: CrashReporter = {
   setUser(user: CrashReportUser) {
     withSentry((s) => s.setUser({ email: user.email, username: user.username, id: user.id, ...user.extra }));
   },
-  setRelease(release) {
-    withSentry((s) => s.setTag('release', release));
+  setRelease(next) {
+    release.set(next);
   },
   captureException(error) {
     withSentry((s) => s.captureException(error));

@@ -61,14 +61,15 @@ export class FakeCrashReporter implements CrashReporter {
   user: CrashReportUser | null = null;
   release: string | null = null;
   errors: unknown[] = [];
-  init(endpoint: string) {
+  init(endpoint: string, release: string) {
     this.endpoint = endpoint || null;
+    if (this.endpoint && release) this.release = release;
   }
   setUser(user: CrashReportUser) {
     this.user = user;
   }
   setRelease(release: string) {
-    this.release = release;
+    if (this.endpoint) this.release = release;
   }
   captureException(error: unknown) {
     this.errors.push(error);

@@ -9,7 +9,7 @@ import { certificatePictures } from './certificatePicture';
 import { mailComposer } from './mail';
 import { phoneDialer } from './phoneCall';
 import { profilePictures } from './profilePicture';
-import { pushService } from './push';
+import { createPushService } from './push';
 import { reminderScheduler } from './reminders';
 import { secureStorage } from './secureStorage';
 import type { PlatformServices } from './types';
@@ -18,7 +18,9 @@ import { updateMetadata } from './updateMetadata';
 export type * from './types';
 
 /** The real facilities of the device (or the browser's twins). */
-export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' | 'googleStandInTokenUrl'>): PlatformServices {
+export function createPlatform(
+  config: Pick<AppConfig, 'googleCalendarApiBase' | 'googleStandInTokenUrl' | 'easProjectId'>,
+): PlatformServices {
   const httpFetch: PlatformServices['fetch'] = (url, init) => fetch(url, init);
   return {
     storage: keyValueStorage,
@@ -30,7 +32,7 @@ export function createPlatform(config: Pick<AppConfig, 'googleCalendarApiBase' |
     location: locationReader,
     profilePictures,
     certificates: certificatePictures,
-    push: pushService,
+    push: createPushService(config.easProjectId),
     reminders: reminderScheduler,
     mail: mailComposer,
     phone: phoneDialer,

@@ -4,7 +4,7 @@ import type { PushService } from './types';
 
 const none = () => () => undefined;
 
-export const pushService: PushService = {
+const browserPush: PushService = {
   async hasPermission() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
@@ -21,3 +21,8 @@ export const pushService: PushService = {
     return null;
   },
 };
+
+/** Same signature as the phone's: the browser has no project to fetch a token for. */
+export function createPushService(_projectId: string): PushService {
+  return browserPush;
+}

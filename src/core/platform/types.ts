@@ -25,9 +25,10 @@ export interface CrashReportUser {
 }
 
 export interface CrashReporter {
-  /** Configures and installs the reporter; an empty endpoint leaves it off. */
-  init(endpoint: string): void;
+  /** Configures and installs the reporter; an empty endpoint leaves it off. An empty release names none yet. */
+  init(endpoint: string, release: string): void;
   setUser(user: CrashReportUser): void;
+  /** The release every later report is filed under (the report's release, not a tag). */
   setRelease(release: string): void;
   captureException(error: unknown): void;
 }

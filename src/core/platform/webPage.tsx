@@ -5,6 +5,11 @@ import { WebView } from 'react-native-webview';
 export interface WebPageProps {
   uri: string;
   onDone: (outcome: 'loaded' | 'failed') => void;
+  /**
+   * For an address that works once (a ticket): asks for a fresh one for a new tab (the browser's "Open in a new
+   * tab"); `open` gets it, or undefined when there is none. The phone opens no tabs.
+   */
+  newTabAddress?: (open: (address: string | undefined) => void) => void;
   testID?: string;
 }
 

@@ -21,7 +21,7 @@ function loadedDocument(kind: 'refused' | 'ok' | 'plain' | 'cross-origin') {
   return { contentDocument: { querySelector: (selector: string) => (selector === 'meta[name="portal-state"]' ? meta : null) } };
 }
 
-function open(uri = 'http://server.test/appraisal/login-token?id=1&token=t&summary=0') {
+function open(uri = 'http://server.test/appraisal/login-token?ticket=t&summary=0') {
   const onDone = jest.fn();
   const view = render(<WebPage uri={uri} onDone={onDone} testID="frame" />);
   return { onDone, view };
@@ -66,5 +66,51 @@ describe('the browser web page', () => {
     expect(frame().props.src).toBe('http://example.test/site');
     const link = screen.UNSAFE_getByType('a' as never);
     expect(link.props).toMatchObject({ href: 'http://example.test/site', target: '_blank', rel: 'noopener noreferrer' });
+  });
+});
+
+describe('"Open in a new tab" for an address that works once', () => {
+  /** A tab as window.open gives it back: told where to go, or closed. */
+  function fakeTab() {
+    return { opener: {} as unknown, location: { replace: jest.fn() }, close: jest.fn() };
+  }
+
+  function press(newTabAddress: (open: (address: string | undefined) => void) => void) {
+    render(<WebPage uri="http://server.test/spent-ticket" onDone={jest.fn()} newTabAddress={newTabAddress} testID="frame" />);
+    const link = screen.UNSAFE_getByType('a' as never);
+    const event = { preventDefault: jest.fn() };
+    link.props.onClick(event);
+    return { link, event };
+  }
+
+  // This suite has no DOM: the window gets an `open` of its own for each test.
+  const original = window.open;
+  let tab: ReturnType<typeof fakeTab>;
+  let windowOpen: jest.Mock;
+  beforeEach(() => {
+    tab = fakeTab();
+    windowOpen = jest.fn(() => tab);
+    window.open = windowOpen as never;
+  });
+  afterEach(() => {
+    window.open = original;
+  });
+
+  it('opens the tab at the press, without an opener, and sends it to the fresh address once it comes', () => {
+    let deliver: (address: string | undefined) => void = () => {};
+    const { link, event } = press((open) => (deliver = open));
+    expect(link.props.href).not.toContain('spent-ticket');
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(windowOpen).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).not.toHaveBeenCalled();
+    deliver('http://server.test/fresh-ticket');
+    expect(tab.location.replace).toHaveBeenCalledWith('http://server.test/fresh-ticket');
+  });
+
+  it('closes the tab when no address comes', () => {
+    press((open) => open(undefined));
+    expect(tab.close).toHaveBeenCalled();
+    expect(tab.location.replace).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,7 @@ export function DateFieldTrigger({
       disabled={disabled}
       style={[styles.row, style]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       testID={testID}
     >
       <View style={styles.value}>

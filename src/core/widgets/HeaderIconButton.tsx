@@ -6,6 +6,8 @@ import { TouchTarget, touchHitSlop } from './TouchTarget';
 export interface HeaderIconButtonProps {
   /** A name in the general symbol set. */
   icon: string;
+  /** What the button does, in words, for screen readers (the glyph itself reads as nothing). */
+  label: string;
   color: string;
   size: number;
   onPress: () => void;
@@ -15,14 +17,14 @@ export interface HeaderIconButtonProps {
   hitAlign?: 'center' | 'end';
 }
 
-export function HeaderIconButton({ icon, color, size, onPress, style, testID, hitAlign = 'center' }: HeaderIconButtonProps) {
+export function HeaderIconButton({ icon, label, color, size, onPress, style, testID, hitAlign = 'center' }: HeaderIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.button, style]}
       hitSlop={touchHitSlop(size, size)}
       accessibilityRole="button"
-      accessibilityLabel={icon}
+      accessibilityLabel={label}
       testID={testID}
     >
       <SymbolIcon name={icon} color={color} size={size} />

@@ -1,6 +1,9 @@
-import type { FlatListProps, ScrollViewProps } from 'react-native';
+import type { Ref } from 'react';
+import type { FlatListProps, ScrollView, ScrollViewProps } from 'react-native';
 
 export interface RefreshableScrollProps extends Pick<ScrollViewProps, 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'style'> {
+  /** The scroll itself, for a screen that scrolls a field into view. */
+  ref?: Ref<ScrollView>;
   refreshing: boolean;
   onRefresh: () => void;
   testID?: string;

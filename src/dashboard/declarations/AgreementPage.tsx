@@ -8,6 +8,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { CheckMark } from '../../core/widgets/CheckMark';
 import { FormButton } from './components/FormButton';
 import type { DeclarationNavigation } from './DeclarationStore';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 export interface AgreementNavigation extends DeclarationNavigation {
   setOptions(options: object): void;
@@ -24,7 +25,8 @@ const AgreeRow = observer(function AgreeRow() {
       onPress={declarations.toggleAgree}
       style={styles.agree}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: declarations.agreeTick }}
+      {...pressOnSpace(declarations.toggleAgree)}
+      aria-checked={declarations.agreeTick}
       testID="agree-row"
     >
       <CheckMark chosen={declarations.agreeTick} color={TICK_COLOUR} size={24} />

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHoldBrowserBack } from '../../app/navigation/holdBrowserBack';
 import { useStores } from '../../app/StoreContext';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
@@ -10,6 +11,7 @@ import { CheckMark } from '../../core/widgets/CheckMark';
 import type { CategoryOption } from '../dashboardRecords';
 import { FormButton } from './components/FormButton';
 import type { DeclarationNavigation } from './DeclarationStore';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 interface CategoryNavigation extends DeclarationNavigation {
   setOptions(options: object): void;
@@ -23,6 +25,7 @@ export interface CategoryScreenProps {
 }
 
 export const INACTIVE_SUBMIT_COLOUR = '#339EFF';
+const DECLARATION_TEXT = 'I hereby declare that the above written particulars are true and correct to the best of my knowledge.';
 
 const CategoryRow = observer(function CategoryRow({ option }: { option: CategoryOption }) {
   const { declarations } = useStores();
@@ -32,7 +35,8 @@ const CategoryRow = observer(function CategoryRow({ option }: { option: Category
       onPress={() => declarations.handleCategoryPress(option)}
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
+      {...pressOnSpace(() => declarations.handleCategoryPress(option))}
+      aria-checked={ticked}
       accessibilityLabel={option.label}
       testID={`category-${option.value}`}
     >
@@ -80,6 +84,8 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation, rou
     });
   }, [navigation, locked]);
 
+  useHoldBrowserBack(locked);
+
   // A successful submission declares the category before it goes back: by then the lock is open.
   usePreventRemove(locked, ({ data }) => {
     if (declarations.myCategory !== null) navigation.dispatch(data.action);
@@ -100,11 +106,20 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation, rou
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.declaration}>
-          <Pressable onPress={declarations.toggleDeclaration} hitSlop={8} accessibilityLabel="I declare" testID="category-declaration">
+          <Pressable
+            onPress={declarations.toggleDeclaration}
+            hitSlop={8}
+            accessibilityRole="checkbox"
+            aria-checked={declarations.declarationAccepted}
+            accessibilityLabel={DECLARATION_TEXT}
+            {...pressOnSpace(declarations.toggleDeclaration)}
+            testID="category-declaration"
+          >
             <CheckMark chosen={declarations.declarationAccepted} size={24} color={Palette.blue} />
           </Pressable>
-          <AppText style={[textStyles.regularText, styles.declarationText]}>
-            I hereby declare that the above written particulars are true and correct to the best of my knowledge.
+          {/* The checkbox is named with this text; read once, through it. */}
+          <AppText style={[textStyles.regularText, styles.declarationText]} aria-hidden>
+            {DECLARATION_TEXT}
           </AppText>
         </View>
         <SubmitBar navigation={navigation} />

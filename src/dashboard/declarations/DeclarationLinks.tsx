@@ -12,7 +12,15 @@ import { AppText } from '../../core/widgets/AppText';
 export function DeclarationLinks() {
   const root = useStores();
   const rows = [
-    { key: 'nominee', icon: 'account-heart', text: 'Nominee details', open: () => root.navigation.navigate('NomineeDetail') },
+    {
+      key: 'nominee',
+      icon: 'account-heart',
+      text: 'Nominee details',
+      open: () => {
+        root.declarations.loadNominee();
+        root.navigation.navigate('NomineeDetail', { from: 'Profile' });
+      },
+    },
     {
       key: 'category',
       icon: 'account-group',

@@ -105,6 +105,65 @@ describe('nominee', () => {
   });
 });
 
+describe('nominee on file', () => {
+  const ON_FILE = {
+    name: 'Suresh Menon',
+    relation: 'Spouse',
+    address: '12 Temple Street',
+    state: 'Kerala',
+    district: 'Ernakulam',
+    city: 'Kochi',
+    pincode: '682001',
+    mobile: '9847012345',
+    aadhar: 'XXXXXXXX0123',
+  };
+  const fields = (t: ReturnType<typeof setUp>) => [t.store.nomineeName, t.store.nomineeRelation, t.store.nomineeAadhar];
+
+  it('loads the nominee on file into the form, and posts it back as loaded', async () => {
+    const t = setUp();
+    t.store.setNomineeField('nomineeName', 'typed before');
+    t.http.on('GET', NOMINEE_PATH, { body: { nominee: ON_FILE } });
+    t.http.on('POST', NOMINEE_PATH, { body: { message: { type: 'error', text: 'Please enter a 6-digit pincode.' } } });
+    t.store.loadNominee();
+    expect(t.store.nomineeLoading).toBe(true);
+    t.store.saveNomineeDetail(t.navigation);
+    await settle();
+    expect(t.store.nomineeLoading).toBe(false);
+    expect(fields(t)).toEqual(['Suresh Menon', 'Spouse', 'XXXXXXXX0123']);
+    expect(t.http.requestsTo(NOMINEE_PATH, 'POST')).toHaveLength(0);
+    t.store.saveNomineeDetail(t.navigation);
+    await settle();
+    expect(t.http.requestsTo(NOMINEE_PATH, 'POST')[0]!.body).toEqual([ON_FILE]);
+  });
+
+  it.each([
+    ['nothing on file', { body: { nominee: null } }],
+    ['a failed read', { networkError: 'offline' }],
+  ])('leaves the form as typed after %s', async (_, answer) => {
+    const t = setUp();
+    t.store.setNomineeField('nomineeName', 'Anita');
+    t.http.on('GET', NOMINEE_PATH, answer);
+    t.store.loadNominee();
+    await settle();
+    expect([t.store.nomineeLoading, ...fields(t)]).toEqual([false, 'Anita', '', '']);
+  });
+
+  it.each([
+    ['the profile', 'Profile' as const, [['Profile']]],
+    ['the dashboard prompt', undefined, []],
+  ])('a save opened from %s returns there', async (_, returnTo, navigated) => {
+    const t = setUp();
+    const navigate = jest.spyOn(t.root.navigation, 'navigate').mockImplementation(() => undefined);
+    t.http.on('POST', NOMINEE_PATH, { body: { message: { type: 'success', text: 'Nominee details saved successfully.' } } });
+    t.store.setNomineeField('nomineeName', 'Suresh');
+    t.store.saveNomineeDetail(t.navigation, returnTo);
+    await settle();
+    expect(t.navigation.popTo).toHaveBeenCalledWith('Dashboard');
+    expect(navigate.mock.calls).toEqual(navigated);
+    expect(t.store.nomineeName).toBe('');
+  });
+});
+
 describe('category', () => {
   const OPTIONS = [
     { value: 'general', label: 'General' },

@@ -31,6 +31,19 @@ export const NOMINEE_FIELDS = [
 ] as const;
 export type NomineeField = (typeof NOMINEE_FIELDS)[number];
 
+/** Each field and its key in the nominee record, posted and read. */
+const NOMINEE_KEYS: readonly [NomineeField, string][] = [
+  ['nomineeName', 'name'],
+  ['nomineeRelation', 'relation'],
+  ['nomineeAddress', 'address'],
+  ['nomineeState', 'state'],
+  ['nomineeDistrict', 'district'],
+  ['nomineeCity', 'city'],
+  ['nomineePinCode', 'pincode'],
+  ['nomineeMobile', 'mobile'],
+  ['nomineeAadhar', 'aadhar'],
+];
+
 const isSuccess = (body: unknown) => (body as { message?: { type?: unknown } } | undefined)?.message?.type === 'success';
 const isRefusal = (body: unknown) => (body as { message?: { type?: unknown } } | undefined)?.message?.type === 'error';
 
@@ -58,6 +71,8 @@ export class DeclarationStore {
   nomineeMobile = '';
   nomineeAadhar = '';
   saveNomineeLoader = false;
+  /** The nominee on file is being read (the form opened from the profile). */
+  nomineeLoading = false;
 
   // Category: `myCategory` is the declared label (false until loaded, null while not declared); the pick on
   // the screen is kept apart, so a choice that was never saved does not count as declared.
@@ -86,6 +101,7 @@ export class DeclarationStore {
     this.healthPlanObj = emptyHealthPlan();
     for (const field of NOMINEE_FIELDS) this[field] = '';
     this.saveNomineeLoader = false;
+    this.nomineeLoading = false;
     this.categories = [];
     this.myCategory = false;
     this.selectedCategory = null;
@@ -152,25 +168,36 @@ export class DeclarationStore {
     this[field] = value;
   }
 
-  saveNomineeDetail(navigation: DeclarationNavigation) {
+  /**
+   * The nominee on file into the form, for a change from the profile. Nothing on file, or a failed read, leaves the
+   * form as it was.
+   */
+  loadNominee() {
+    this.nomineeLoading = true;
+    this.root.apiProject.get(NOMINEE_PATH).send((body) => {
+      this.nomineeLoading = false;
+      const onFile = (body as { nominee?: unknown } | undefined)?.nominee;
+      if (typeof onFile !== 'object' || onFile === null) return;
+      const record = onFile as Record<string, unknown>;
+      for (const [field, key] of NOMINEE_KEYS) {
+        const value = record[key];
+        this[field] = typeof value === 'string' ? value : '';
+      }
+    });
+  }
+
+  /** `returnTo` "Profile": the form was opened from the profile, and a saved nominee goes back there. */
+  saveNomineeDetail(navigation: DeclarationNavigation, returnTo?: 'Profile') {
+    if (this.saveNomineeLoader || this.nomineeLoading) return;
     this.saveNomineeLoader = true;
-    const nominee = {
-      name: this.nomineeName,
-      relation: this.nomineeRelation,
-      address: this.nomineeAddress,
-      state: this.nomineeState,
-      district: this.nomineeDistrict,
-      city: this.nomineeCity,
-      pincode: this.nomineePinCode,
-      mobile: this.nomineeMobile,
-      aadhar: this.nomineeAadhar,
-    };
+    const nominee = Object.fromEntries(NOMINEE_KEYS.map(([field, key]) => [key, this[field]]));
     // The route takes a JSON array of one nominee; the queue posts any JSON value as it is.
     this.root.apiProject.post(NOMINEE_PATH, [nominee] as unknown as ApiParams).send((body) => {
       this.saveNomineeLoader = false;
       if (!isSuccess(body)) return;
       this.root.dashboard.fetchData();
       navigation.popTo('Dashboard');
+      if (returnTo) this.root.navigation.navigate(returnTo);
       for (const field of NOMINEE_FIELDS) this[field] = '';
     });
   }

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } fro
 import { useStores } from '../../app/StoreContext';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { Loader } from '../../core/widgets/Loader';
 import { FormButton } from './components/FormButton';
 import type { DeclarationNavigation, NomineeField } from './DeclarationStore';
 
@@ -31,6 +32,8 @@ export const NOMINEE_RELATIONS = [
   'Sister',
   'Others',
 ] as const;
+
+export const NO_RELATION_LABEL = 'Select…';
 
 const Input = observer(function Input({
   field,
@@ -63,18 +66,20 @@ const Input = observer(function Input({
 
 const RelationPicker = observer(function RelationPicker() {
   const { declarations } = useStores();
-  // While nothing is picked the picker shows its first option, though "" is what will be sent.
+  // The first entry stands for "nothing picked yet": a relation shown first could not be chosen (picking what is
+  // already shown changes nothing), and "" is what an untouched picker sends.
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>Relationship*</AppText>
       <View style={[styles.input, styles.pickerBox]}>
         <Picker
-          selectedValue={declarations.nomineeRelation || NOMINEE_RELATIONS[0]}
+          selectedValue={declarations.nomineeRelation}
           onValueChange={(value) => declarations.setNomineeField('nomineeRelation', String(value))}
           style={styles.picker}
           accessibilityLabel="Relationship"
           testID="nominee-relation"
         >
+          <Picker.Item label={NO_RELATION_LABEL} value="" color={Palette.darkGrey} />
           {NOMINEE_RELATIONS.map((relation) => (
             <Picker.Item key={relation} label={relation} value={relation} />
           ))}
@@ -84,8 +89,15 @@ const RelationPicker = observer(function RelationPicker() {
   );
 });
 
-export const NomineeDetailScreen = observer(function NomineeDetailScreen({ navigation }: { navigation: ScreenNavigation }) {
+export interface NomineeDetailScreenProps {
+  navigation: ScreenNavigation;
+  /** `from` "Profile": opened from the profile, where a saved nominee returns. */
+  route?: { params?: { from?: 'Profile' } };
+}
+
+export const NomineeDetailScreen = observer(function NomineeDetailScreen({ navigation, route }: NomineeDetailScreenProps) {
   const { declarations } = useStores();
+  const returnTo = route?.params?.from === 'Profile' ? 'Profile' : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '', headerStyle: { backgroundColor: 'white' }, headerTintColor: Palette.black });
@@ -94,25 +106,29 @@ export const NomineeDetailScreen = observer(function NomineeDetailScreen({ navig
   return (
     <View style={styles.page} testID="nominee-screen">
       <AppText style={styles.title}>Please fill your nominee details for statutory compliances</AppText>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Input field="nomineeName" label="Name*" placeholder="Enter name" />
-        <RelationPicker />
-        <Input field="nomineeAddress" label="Address*" placeholder="Enter address" />
-        <Input field="nomineeState" label="State*" placeholder="Enter state" />
-        <Input field="nomineeDistrict" label="District*" placeholder="Enter district" />
-        <Input field="nomineeCity" label="City*" placeholder="Enter city" />
-        <Input field="nomineePinCode" label="Pincode*" placeholder="Enter pincode" keyboardType="number-pad" />
-        <Input field="nomineeMobile" label="Mobile*" placeholder="Enter mobile" keyboardType="number-pad" />
-        <Input field="nomineeAadhar" label="Aadhar" placeholder="Enter aadhar (Optional)" />
-        <View style={styles.footer}>
-          <FormButton
-            text="SAVE"
-            busy={declarations.saveNomineeLoader}
-            onPress={() => declarations.saveNomineeDetail(navigation)}
-            testID="nominee-save"
-          />
-        </View>
-      </ScrollView>
+      {declarations.nomineeLoading ? (
+        <Loader />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Input field="nomineeName" label="Name*" placeholder="Enter name" />
+          <RelationPicker />
+          <Input field="nomineeAddress" label="Address*" placeholder="Enter address" />
+          <Input field="nomineeState" label="State*" placeholder="Enter state" />
+          <Input field="nomineeDistrict" label="District*" placeholder="Enter district" />
+          <Input field="nomineeCity" label="City*" placeholder="Enter city" />
+          <Input field="nomineePinCode" label="Pincode*" placeholder="Enter pincode" keyboardType="number-pad" />
+          <Input field="nomineeMobile" label="Mobile*" placeholder="Enter mobile" keyboardType="number-pad" />
+          <Input field="nomineeAadhar" label="Aadhar" placeholder="Enter aadhar (Optional)" />
+          <View style={styles.footer}>
+            <FormButton
+              text="SAVE"
+              busy={declarations.saveNomineeLoader}
+              onPress={() => declarations.saveNomineeDetail(navigation, returnTo)}
+              testID="nominee-save"
+            />
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 });

@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { Palette, shadow } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { ScreenModal } from '../../core/widgets/ScreenModal';
 import { CeoLetterText, LETTER_BLUE } from './ceoLetter';
 
 export interface CeoLetterModalProps {
@@ -16,11 +17,11 @@ export interface CeoLetterModalProps {
   testIDs: { card: string; next: string; skip?: string; backdrop?: string };
 }
 
-/** The chief executive's letter over a screen, with "Next" to the questionnaire and, where allowed, "Skip For Now". */
+/** The chief executive's letter over its screen (and only while that screen is shown), with "Next" to the questionnaire and, where allowed, "Skip For Now". */
 export function CeoLetterModal({ visible, close, dismiss, skippable, testIDs }: CeoLetterModalProps) {
   const root = useStores();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss}>
+    <ScreenModal transparent visible={visible} animationType="fade" onRequestClose={dismiss}>
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close" testID={testIDs.backdrop} />
         <View style={styles.card} testID={testIDs.card}>
@@ -45,7 +46,7 @@ export function CeoLetterModal({ visible, close, dismiss, skippable, testIDs }: 
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, shadow } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { ScreenModal } from '../../core/widgets/ScreenModal';
 import { CeoLetterModal } from './CeoLetterModal';
 import { LETTER_BLUE } from './ceoLetter';
 
@@ -27,7 +28,7 @@ export const ThankYouSheet = observer(function ThankYouSheet() {
   const { dashboard, attendance } = useStores();
   const mayPunchOut = attendance.checkedIn && attendance.punchoutSuggestion;
   return (
-    <Modal transparent visible={dashboard.postFeedbackThankuModal} animationType="fade" onRequestClose={dashboard.closeThankyouModal}>
+    <ScreenModal transparent visible={dashboard.postFeedbackThankuModal} animationType="fade" onRequestClose={dashboard.closeThankyouModal}>
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={dashboard.closeThankyouModal} accessibilityLabel="Close" testID="thank-you-backdrop" />
         <View style={styles.card} testID="thank-you">
@@ -42,7 +43,7 @@ export const ThankYouSheet = observer(function ThankYouSheet() {
           {mayPunchOut ? <AppText style={styles.punchOut}>You may punch out now</AppText> : null}
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 });
 

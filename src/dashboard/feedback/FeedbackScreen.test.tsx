@@ -4,7 +4,9 @@ import { StoreProvider } from '../../app/StoreContext';
 import { createTestRoot } from '../../app/testRoot';
 import type { FeedbackQuestion } from '../dashboardRecords';
 import { FEEDBACK_PATH } from '../formAnswers';
-import { FeedbackScreen, UNLOCK_AFTER_MS } from './FeedbackScreen';
+import { NO_CONNECTION_TEXT, statusFailureText } from '../../core/api/failureTexts';
+import { TRY_AGAIN_TEXT } from '../../core/widgets/LoadFailedState';
+import { FEEDBACK_LOAD_FAILED_TEXT, FeedbackScreen, UNLOCK_AFTER_MS } from './FeedbackScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,8 +52,26 @@ describe('FeedbackScreen', () => {
   });
 
   it('shows an empty state, not "1 / 0", when there is nothing to answer', async () => {
-    await open({ status: 500, body: {} });
+    await open({ body: { questions: [] } });
     expect(screen.getByText('No questions to answer right now')).toBeTruthy();
     expect(screen.queryByTestId('feedback-counter')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', { networkError: 'Failed to fetch' }, NO_CONNECTION_TEXT],
+    ['a server fault', { status: 500, body: {} }, statusFailureText(500)],
+  ])('says the load failed on %s, not that there is nothing to answer, and a retry loads the questions', async (_label, reply, reason) => {
+    const t = await open({ body: { questions: QUESTIONS } });
+    t.http.once('GET', FEEDBACK_PATH, reply);
+    act(() => t.root.dashboard.getFeedback());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(FEEDBACK_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getAllByText(reason).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No questions to answer right now')).toBeNull();
+
+    fireEvent.press(screen.getByText(TRY_AGAIN_TEXT));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('feedback-counter')).toHaveTextContent('1 / 2');
+    expect(screen.queryByText(FEEDBACK_LOAD_FAILED_TEXT)).toBeNull();
   });
 });

@@ -7,9 +7,12 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, shadow } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { EmptyState } from '../../core/widgets/EmptyState';
+import { LoadFailedState } from '../../core/widgets/LoadFailedState';
 import { Loader } from '../../core/widgets/Loader';
 import type { FeedbackQuestion } from '../dashboardRecords';
 import { CommentControl, RankingControl, RatingControl, YesNoControl } from './QuestionControls';
+
+export const FEEDBACK_LOAD_FAILED_TEXT = 'The questions could not be loaded.';
 
 /** A yes/no or comment question may be passed as it stands, once it has been shown this long. */
 export const UNLOCK_AFTER_MS = 500;
@@ -43,6 +46,13 @@ export const FeedbackScreen = observer(function FeedbackScreen({ navigation }: {
   }, [shown, question, index]);
 
   if (dashboard.screenLoader) return <Loader />;
+  if (dashboard.questions.length === 0 && dashboard.feedbackLoadError) {
+    return (
+      <View style={styles.page} testID="feedback-screen">
+        <LoadFailedState what={FEEDBACK_LOAD_FAILED_TEXT} reason={dashboard.feedbackLoadError} onRetry={dashboard.getFeedback} />
+      </View>
+    );
+  }
   if (dashboard.questions.length === 0) {
     return (
       <View style={styles.page} testID="feedback-screen">
@@ -78,7 +88,7 @@ export const FeedbackScreen = observer(function FeedbackScreen({ navigation }: {
         style={[styles.next, locked ? styles.nextLocked : null]}
         accessibilityRole="button"
         accessibilityLabel={dashboard.isLastQuestion ? 'Finish' : 'Next question'}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         testID="feedback-next-question"
       >
         <MaterialIcon name={dashboard.isLastQuestion ? 'check' : 'arrow-down-circle'} size={30} color="white" />

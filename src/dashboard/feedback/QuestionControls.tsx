@@ -1,18 +1,20 @@
 // The answer control of each question kind. Each calls `onAnswered` when the associate has set an answer,
 // which lifts the screen's next-button lock.
-import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useStores } from '../../app/StoreContext';
+import { HIDDEN_FROM_READERS } from '../../core/icons/iconProps';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { CheckMark } from '../../core/widgets/CheckMark';
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { FeedbackQuestion } from '../dashboardRecords';
 import { cleanComment, moved, rankingOf } from '../formAnswers';
+import { RatingSlider } from './RatingSlider';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 interface ControlProps {
   question: FeedbackQuestion;
@@ -37,7 +39,9 @@ export const RankingControl = observer(function RankingControl({ question, onAns
           <Pressable
             onPress={() => reorder(moved(order, index, -1))}
             disabled={index === 0}
+            accessibilityRole="button"
             accessibilityLabel={`Move ${item} up`}
+            aria-disabled={index === 0}
             style={styles.arrow}
           >
             <MaterialIcon name="chevron-up" size={22} color={index === 0 ? Palette.lightGrey : Palette.blue} />
@@ -45,12 +49,15 @@ export const RankingControl = observer(function RankingControl({ question, onAns
           <Pressable
             onPress={() => reorder(moved(order, index, 1))}
             disabled={index === order.length - 1}
+            accessibilityRole="button"
             accessibilityLabel={`Move ${item} down`}
+            aria-disabled={index === order.length - 1}
             style={styles.arrow}
           >
             <MaterialIcon name="chevron-down" size={22} color={index === order.length - 1 ? Palette.lightGrey : Palette.blue} />
           </Pressable>
-          <Pressable onPressIn={drag} disabled={isActive} style={styles.handle} accessibilityLabel={`Drag ${item}`}>
+          {/* The handle serves a pointer only; keys and screen readers move the row with the arrows. */}
+          <Pressable onPressIn={drag} disabled={isActive} style={styles.handle} focusable={false} {...HIDDEN_FROM_READERS}>
             <MaterialIcon name="menu" size={22} color={Palette.darkGrey} />
           </Pressable>
         </View>
@@ -73,17 +80,7 @@ export const RatingControl = observer(function RatingControl({ question, onAnswe
   };
   return (
     <View>
-      <Slider
-        style={styles.slider}
-        minimumValue={1}
-        maximumValue={5}
-        value={1}
-        minimumTrackTintColor="#1EB1FC"
-        thumbTintColor="#1EB1FC"
-        onValueChange={rate}
-        onSlidingComplete={rate}
-        testID="rating-slider"
-      />
+      <RatingSlider value={dashboard.selectedRating} onChange={rate} testID="rating-slider" />
       <View style={styles.emojiRow} testID="rating-emoji">
         {names.map((name, index) => (
           <AppText key={`${name}-${index}`} style={index + 1 === dashboard.selectedRating ? styles.emojiChosen : styles.emoji}>
@@ -110,7 +107,8 @@ export const YesNoControl = observer(function YesNoControl({ question }: Control
             onPress={() => dashboard.handleCheckBox(flag)}
             style={styles.choice}
             accessibilityRole="radio"
-            accessibilityState={{ checked: ticked }}
+            {...pressOnSpace(() => dashboard.handleCheckBox(flag))}
+            aria-checked={ticked}
             testID={`answer-${flag ? 'yes' : 'no'}`}
           >
             <CheckMark color={Palette.blue} size={30} chosen={ticked} />
@@ -153,7 +151,6 @@ const styles = StyleSheet.create({
   arrow: { paddingHorizontal: 6, paddingVertical: 4 },
   // The browser must leave touches on the handle to the drag, not claim them for scrolling.
   handle: { paddingHorizontal: 10, paddingVertical: 4, touchAction: 'none' } as ViewStyle,
-  slider: { width: '100%', height: 40 },
   emojiRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   emoji: { fontSize: 24 },
   emojiChosen: { fontSize: 38 },

@@ -9,6 +9,7 @@ import { CheckMark } from '../../core/widgets/CheckMark';
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { Loader } from '../../core/widgets/Loader';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 dayjs.extend(advancedFormat);
 
@@ -53,7 +54,9 @@ export const OptionalScreen = observer(function OptionalScreen({ navigation }: {
             disabled={item.disabled}
             style={[styles.row, item.disabled ? styles.disabled : null]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: item.selected === true, disabled: item.disabled }}
+            {...pressOnSpace(() => dashboard.handleOptionalPress(item), item.disabled)}
+            aria-checked={item.selected === true}
+            aria-disabled={item.disabled}
             testID={`optional-${item.value}`}
           >
             <View style={styles.texts}>

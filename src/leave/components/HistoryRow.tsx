@@ -68,12 +68,7 @@ export const HistoryRow = observer(function HistoryRow({
   const open = leave.opendIndex === item.id;
   return (
     <View testID="history-row">
-      <Pressable
-        onPress={() => leave.toggleRow(item.id)}
-        style={styles.head}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
+      <Pressable onPress={() => leave.toggleRow(item.id)} style={styles.head} accessibilityRole="button" aria-expanded={open}>
         <View style={styles.lines}>
           <AppText style={textStyles.regularBoldText} testID="history-type">{`${item.type ?? ''} Leave`}</AppText>
           <AppText style={textStyles.smallText} numberOfLines={2}>

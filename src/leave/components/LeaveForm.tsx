@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
@@ -17,8 +17,18 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export const LeaveForm = observer(function LeaveForm() {
+/** Days while the range is still being picked (or its count has not come). */
+export const NOT_COUNTED = '-';
+
+export interface LeaveFormProps {
+  /** The reason field gained focus; `y` is where its block starts within the form. */
+  onReasonFocus?: (y: number) => void;
+  onReasonBlur?: () => void;
+}
+
+export const LeaveForm = observer(function LeaveForm({ onReasonFocus, onReasonBlur }: LeaveFormProps) {
   const { leave } = useStores();
+  const reasonY = useRef(0);
 
   return (
     <View style={styles.form}>
@@ -59,11 +69,11 @@ export const LeaveForm = observer(function LeaveForm() {
           <ActivityIndicator size="small" color={Palette.blue} testID="leave-days-spinner" />
         ) : (
           <AppText style={textStyles.regularBoldText} testID="leave-days">
-            {String(leave.days)}
+            {leave.daysCounted ? String(leave.days) : NOT_COUNTED}
           </AppText>
         )}
       </FormRow>
-      <View style={styles.reasonBlock}>
+      <View style={styles.reasonBlock} onLayout={(event) => (reasonY.current = event.nativeEvent.layout.y)} testID="leave-reason-block">
         <AppText style={textStyles.regularBoldText}>Reason</AppText>
         <TextInput
           style={[styles.reason, leave.isLop ? styles.readOnly : null]}
@@ -73,6 +83,8 @@ export const LeaveForm = observer(function LeaveForm() {
           value={leave.isLop ? 'Lop' : leave.reason}
           editable={!leave.isLop}
           onChangeText={leave.setReason}
+          onFocus={() => onReasonFocus?.(reasonY.current)}
+          onBlur={onReasonBlur}
           testID="leave-reason"
         />
       </View>
@@ -90,7 +102,8 @@ const ApplyButton = observer(function ApplyButton() {
       style={styles.apply}
       accessibilityRole="button"
       accessibilityLabel="Apply"
-      accessibilityState={{ disabled: leave.btnLoader, busy: leave.btnLoader }}
+      aria-disabled={leave.btnLoader}
+      aria-busy={leave.btnLoader}
       testID="leave-apply"
     >
       {leave.btnLoader ? <ActivityIndicator color="#fff" /> : <AppText style={styles.applyText}>Apply</AppText>}

@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, shadow, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { LeaveType } from '../LeaveStore';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** Wedding and parental leave show only while the associate holds some. */
 export function isCardShown(leave: LeaveType): boolean {
@@ -21,17 +22,25 @@ const TypeCard = observer(function TypeCard({ leave }: { leave: LeaveType }) {
     <Pressable
       onPress={() => store.selectLeave(leave)}
       style={[styles.card, chosen ? styles.chosen : null]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      {...pressOnSpace(() => store.selectLeave(leave))}
+      aria-checked={chosen}
       testID={`leave-card-${leave.key}`}
     >
       <AppText style={[textStyles.regularBoldText, { color: ink }]}>{leave.type}</AppText>
       <View style={styles.bottom}>
         <MaterialIcon name={leave.icon} size={24} color={chosen ? '#fff' : Palette.blue} />
         {leave.key === 'lop' ? null : (
-          <AppText style={[textStyles.largeBoldText, { color: ink }]} testID={`leave-balance-${leave.key}`}>
-            {String(leave.available)}
-          </AppText>
+          <View style={styles.figure}>
+            {store.shownBalanceYear === null ? null : (
+              <AppText style={[textStyles.smallText, { color: ink }]} testID={`leave-balance-year-${leave.key}`}>
+                {String(store.shownBalanceYear)}
+              </AppText>
+            )}
+            <AppText style={[textStyles.largeBoldText, { color: ink }]} testID={`leave-balance-${leave.key}`}>
+              {String(leave.available)}
+            </AppText>
+          </View>
         )}
       </View>
     </Pressable>
@@ -63,4 +72,5 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: Palette.blue },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  figure: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
 });

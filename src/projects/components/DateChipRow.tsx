@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import type { EffortDay } from '../effortDays';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** Today and the four days before it; the chosen one in blue. */
 export const DateChipRow = observer(function DateChipRow({
@@ -24,8 +25,9 @@ export const DateChipRow = observer(function DateChipRow({
             key={day.value}
             onPress={() => onChoose(day)}
             style={[styles.chip, { borderColor: colour }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: day.index === chosen }}
+            accessibilityRole="radio"
+            {...pressOnSpace(() => onChoose(day))}
+            aria-checked={day.index === chosen}
             testID={`date-chip-${day.index}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{day.label}</AppText>

@@ -6,6 +6,7 @@ import { SheetModal } from '../../attendance/components/SheetModal';
 import { Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { CheckMark } from '../../core/widgets/CheckMark';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 import type { FilterCategory } from '../projectRecords';
 
 const capitalised = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
@@ -49,7 +50,9 @@ export const FilterSheet = observer(function FilterSheet({ role }: { role: numbe
                 key={option.value}
                 onPress={() => project.chooseFilterOption(option)}
                 style={styles.option}
-                accessibilityRole="button"
+                accessibilityRole="radio"
+                aria-checked={chosen === option.value}
+                {...pressOnSpace(() => project.chooseFilterOption(option))}
                 testID={`filter-option-${option.label}`}
               >
                 <CheckMark size={24} color={Palette.blue} chosen={chosen === option.value} />
@@ -84,8 +87,9 @@ function CategoryEntry({
       disabled={!enabled}
       onPress={() => onOpen(category)}
       style={[styles.category, open && enabled ? styles.categoryOpen : null, enabled ? null : styles.categoryEmpty]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: open, disabled: !enabled }}
+      accessibilityRole="tab"
+      aria-selected={open}
+      aria-disabled={!enabled}
       testID={`filter-category-${category}`}
     >
       <AppText style={textStyles.regularText}>{capitalised(category)}</AppText>

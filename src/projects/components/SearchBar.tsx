@@ -4,6 +4,9 @@ import { Animated, Pressable, StyleSheet, TextInput } from 'react-native';
 import { SymbolIcon } from '../../core/icons/SymbolIcon';
 import { Palette } from '../../core/theme';
 
+/** The longest search the server takes: a pasted longer text is cut to it here, so no search is refused for length. */
+export const SEARCH_MAX_LENGTH = 100;
+
 /** The part of a list store the bar reads and writes. */
 export interface SearchableStore {
   searchQuery: string;
@@ -30,7 +33,8 @@ export const SearchBar = observer(function SearchBar({
             style={styles.input}
             placeholder="Search..."
             value={store.searchQuery}
-            onChangeText={store.setSearchQuery}
+            onChangeText={(text) => store.setSearchQuery(text.slice(0, SEARCH_MAX_LENGTH))}
+            maxLength={SEARCH_MAX_LENGTH}
             onSubmitEditing={onSearch}
             returnKeyType="search"
             autoCorrect={false}

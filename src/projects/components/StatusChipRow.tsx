@@ -5,6 +5,7 @@ import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { StatusOption } from '../projectRecords';
+import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
 /** A scrolling row of chips, the chosen one drawn in blue; a tap runs the store's status action. */
 export const StatusChipRow = observer(function StatusChipRow({
@@ -25,8 +26,9 @@ export const StatusChipRow = observer(function StatusChipRow({
             key={`${option.value}-${option.label}`}
             onPress={() => onChoose(option)}
             style={[styles.chip, { borderColor: colour }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: option.value === chosen }}
+            accessibilityRole="radio"
+            {...pressOnSpace(() => onChoose(option))}
+            aria-checked={option.value === chosen}
             testID={`status-chip-${option.label}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{option.label}</AppText>

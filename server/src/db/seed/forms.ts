@@ -34,7 +34,7 @@ const WORK_SUMMARIES: Record<string, { manager_name: string; team_name: string; 
 export async function seedForms(trx: Transaction<Database>, ctx: FormsSeedContext): Promise<void> {
   const round = await trx
     .insertInto('feedback_campaigns')
-    .values({ title: 'Work culture at Velmarun', opened_at: ctx.nowIso, closed_at: null })
+    .values({ title: 'Work culture at Velmarun', opened_at: ctx.nowIso, closed_at: null, open_slot: 1 })
     .returning('id')
     .executeTakeFirstOrThrow();
   await trx

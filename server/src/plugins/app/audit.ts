@@ -1,5 +1,6 @@
-// Security events: one row in audit_events and one log line each, never with a token in them. Read them with
-// `npm run hr -- audit [uid]`.
+// Security events: a row in audit_events and a log line each, never with a token in them; repeats that anyone can
+// set off at will (refused tokens, limits hit) from one address within a minute count on one row and one line.
+// Rows past AUDIT_RETENTION_DAYS are purged by the housekeeping sweep. Read them with `npm run hr -- audit [uid]`.
 import type { NewAuditEvent } from '../../repositories/audit.ts';
 import { shared } from '../../lib/plugin.ts';
 
@@ -13,10 +14,11 @@ declare module 'fastify' {
 export const auditPlugin = shared(async (app) => {
   app.decorate('audit', async (event: Omit<NewAuditEvent, 'at'>) => {
     const { kind, employeeId, sessionId, address, detail } = event;
-    app.log.info({ audit: kind, employeeId, sessionId, address, detail }, 'security event');
+    const line = () => app.log.info({ audit: kind, employeeId, sessionId, address, detail }, 'security event');
     try {
-      await app.repos.audit.add({ ...event, at: app.clock.now().toISOString() });
+      if (await app.repos.audit.add({ ...event, at: app.clock.now().toISOString() })) line();
     } catch (err) {
+      line();
       app.log.error({ err, audit: kind }, 'could not record a security event');
     }
   });

@@ -1,6 +1,7 @@
 // Who is asking. Every protected route names one of two guards in its options:
 //   { preHandler: app.authenticate }       any live session of the employee (confirmed or not): GET /api/login
-//   { preHandler: app.requireAssociate }   a confirmed session of an HR-approved employee: everything else
+//   { preHandler: app.requireAssociate }   a confirmed app session of an HR-approved employee: everything else
+//   { preHandler: app.requireHr }          a confirmed HR console session of an employee with the HR role: /api/hr/…
 // Both read the "auth-id" (the employee's numeric id) and "auth-token" headers. Missing or wrong headers get a
 // 401 with a readable message. A session ended by HR (or by a later revoke) is answered 200 with `events`, which
 // makes the app wipe its device store and return to the sign-in screen; so is a session past its idle or
@@ -11,19 +12,25 @@ import type { Session } from '../../repositories/sessions.ts';
 import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
+import { sessionExpired } from '../../lib/sessionExpiry.ts';
 import { tokenMatches } from '../../lib/tokens.ts';
 
 /** What the auth headers of a request name, for routes that are open but read a session when there is one. */
 export type SessionLookup =
   | { state: 'missing' }
   | { state: 'invalid' }
+  /** The token named a sign-in whose link expired unconfirmed; refused like an unknown one, but told apart. */
+  | { state: 'lapsed' }
   | { state: 'ended'; session: Session }
   | { state: 'live'; session: Session; employee: Employee };
 
 declare module 'fastify' {
   interface FastifyInstance {
     authenticate: preHandlerAsyncHookHandler;
+    /** `authenticate` for the status check, which answers a lapsed sign-in LINK_EXPIRED_BODY instead of a 401. */
+    authenticateStatus: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
+    requireHr: preHandlerAsyncHookHandler;
     /** Reads the session named by the auth headers without answering the request. */
     lookupSession(request: FastifyRequest): Promise<SessionLookup>;
   }
@@ -40,6 +47,9 @@ const TOUCH_EVERY_MS = 60_000;
 /** The body that ends the app's session. */
 export const LOGGED_OUT_BODY = { events: ['logout'] };
 
+/** The status check of a sign-in whose mailed link expired before it was confirmed: a new mail is needed. */
+export const LINK_EXPIRED_BODY = { link_expired: true };
+
 const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 
 /** The session token the request carries ("" when none): answers echo it, they never mint a new one. */
@@ -49,14 +59,6 @@ export const requestAuthId = (request: FastifyRequest): string => headerText(req
 export const authPlugin = shared(async (app) => {
   app.decorateRequest('associate', null as unknown as Employee);
   app.decorateRequest('session', null as unknown as Session);
-
-  const { idleMs, maxAgeMs } = app.config.session;
-
-  /** The session has run past a limit: unused too long, or started too long ago. */
-  function isExpired(session: Session, now: number): boolean {
-    const lastUse = session.last_seen_at ?? session.confirmed_at ?? session.created_at;
-    return now - Date.parse(session.created_at) >= maxAgeMs || now - Date.parse(lastUse) >= idleMs;
-  }
 
   async function refused(request: FastifyRequest, employeeId: number | undefined, detail: string): Promise<SessionLookup> {
     const known = employeeId === undefined ? undefined : await app.repos.employees.findById(employeeId);
@@ -72,10 +74,13 @@ export const authPlugin = shared(async (app) => {
     if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
     const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) return refused(request, id, 'unknown token');
+    if (!session || !tokenMatches(token, session.token_hash)) {
+      if (await app.repos.sessions.isLapsed(id, token)) return { state: 'lapsed' };
+      return refused(request, id, 'unknown token');
+    }
     if (session.revoked_at) return { state: 'ended', session };
     const now = app.clock.now();
-    if (isExpired(session, now.getTime())) {
+    if (sessionExpired(session, session.kind === 'console' ? app.config.consoleSession : app.config.session, now.getTime())) {
       if (await app.repos.sessions.end(session.id, now.toISOString(), 'expired')) {
         await app.audit({ kind: 'session_expired', employeeId: id, sessionId: session.id, address: request.ip });
       }
@@ -83,6 +88,8 @@ export const authPlugin = shared(async (app) => {
     }
     const employee = await app.repos.employees.findById(id);
     if (!employee) return refused(request, undefined, 'no such employee');
+    // Deactivation ends the sessions too; this holds should one be left.
+    if (employee.deactivated_at) return { state: 'ended', session };
     const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
     if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
       await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
@@ -93,10 +100,14 @@ export const authPlugin = shared(async (app) => {
   app.decorate('lookupSession', lookupSession);
 
   /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
-  async function identify(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  async function identify(request: FastifyRequest, reply: FastifyReply, answerLapsed = false): Promise<boolean> {
     const found = await lookupSession(request);
+    if (found.state === 'lapsed' && answerLapsed) {
+      await reply.code(200).type('application/json; charset=utf-8').send(LINK_EXPIRED_BODY);
+      return false;
+    }
     if (found.state === 'missing') throw unauthorized('Please sign in to continue.');
-    if (found.state === 'invalid') throw unauthorized('Your session is not valid. Please sign in again.');
+    if (found.state === 'invalid' || found.state === 'lapsed') throw unauthorized('Your session is not valid. Please sign in again.');
     if (found.state === 'ended') {
       // Sent past the route's response schema, which describes the route's own answer.
       await reply
@@ -115,9 +126,21 @@ export const authPlugin = shared(async (app) => {
     await identify(request, reply);
   });
 
+  app.decorate('authenticateStatus', async function (request: FastifyRequest, reply: FastifyReply) {
+    await identify(request, reply, true);
+  });
+
   app.decorate('requireAssociate', async function (request: FastifyRequest, reply: FastifyReply) {
     if (!(await identify(request, reply))) return;
     if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
     if (!request.associate.hr_approved) throw forbidden('Your account is waiting for approval from HR.');
+    if (request.session.kind !== 'app') throw forbidden('This session is for the HR console. Please sign in to the app.');
+  });
+
+  app.decorate('requireHr', async function (request: FastifyRequest, reply: FastifyReply) {
+    if (!(await identify(request, reply))) return;
+    if (request.session.kind !== 'console') throw forbidden('Please sign in to the HR console.');
+    if (!request.session.confirmed_at) throw forbidden('Please confirm your sign-in from the link we mailed you.');
+    if (request.associate.hr_role !== 1) throw forbidden('Your account has no access to the HR console.');
   });
 });

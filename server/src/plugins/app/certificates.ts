@@ -36,7 +36,14 @@ export const certificatesPlugin = shared(async (app) => {
     settings.storage === 's3'
       ? new S3Storage({ ...settings.s3, bucket: settings.s3.bucket! }, () => app.clock.now())
       : new EmbeddedStorage(signer);
-  const service = new VaccinationService(app.repos.certificates, storage, app.clock, settings.maxBytes, app.log);
+  const service = new VaccinationService(
+    app.repos.certificates,
+    storage,
+    app.clock,
+    settings.maxBytes,
+    app.config.limits.uncommittedUploads,
+    app.log,
+  );
 
   app.decorate('addressSigner', signer);
   app.decorate('certificateStorage', storage);

@@ -3,10 +3,14 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError } from 'fastify';
 import { ZodError } from 'zod';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { errorBody, HttpError } from '../../lib/errors.ts';
 import { shared } from '../../lib/plugin.ts';
 
 const SERVER_FAULT_TEXT = 'Something went wrong. Please try again later.';
+export const UNAVAILABLE_TEXT = 'The service is busy for a moment. Please try again shortly.';
+/** Seconds a client is asked to wait after a 503. */
+const RETRY_AFTER_SECONDS = '2';
 
 // For a 4xx thrown without a text of its own: the app shows `message.text`, so there always is one.
 const FALLBACK_TEXT: Record<number, string> = {
@@ -22,6 +26,7 @@ const FALLBACK_TEXT: Record<number, string> = {
 function zodText(error: ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'Invalid request';
+  if (issue.code === 'custom' && issue.params?.sentence === true) return issue.message;
   return issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
 }
 
@@ -66,6 +71,10 @@ export const errorsPlugin = shared(async (app) => {
     if (status >= 400 && status < 500) {
       if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send(errorBody(error.message.trim() || (FALLBACK_TEXT[status] ?? FALLBACK_TEXT[400])));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('Retry-After', RETRY_AFTER_SECONDS).send(errorBody(UNAVAILABLE_TEXT));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(SERVER_FAULT_TEXT));

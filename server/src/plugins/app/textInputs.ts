@@ -1,5 +1,7 @@
 // PostgreSQL cannot store or compare a NUL character in text: a query carrying one fails instead of matching
 // nothing. No input of this app has a use for it, so any request carrying one is malformed, on every route.
+// Only texts are read: the query, the path and a parsed body. A binary body (a certificate picture) is bytes, not
+// text, and walking megabytes of them one entry at a time would stall the server.
 import { badRequest } from '../../lib/errors.ts';
 import { shared } from '../../lib/plugin.ts';
 
@@ -13,6 +15,7 @@ function carriesNul(value: unknown, depth = 0): boolean {
 
 export const textInputsPlugin = shared(async (app) => {
   app.addHook('preValidation', async (request) => {
-    if (carriesNul(request.query) || carriesNul(request.params) || carriesNul(request.body)) throw badRequest(NUL_TEXT);
+    const textBody = Buffer.isBuffer(request.body) || ArrayBuffer.isView(request.body) ? undefined : request.body;
+    if (carriesNul(request.query) || carriesNul(request.params) || carriesNul(textBody)) throw badRequest(NUL_TEXT);
   });
 });

@@ -104,7 +104,10 @@ export function plannedHoursIn(tasks: PlannedTask[], from: string, to: string): 
   return hours;
 }
 
-export function monthTotals(days: AttendanceDay[]): Omit<LogDetails, 'effort' | 'planned_effort' | 'year_month'> {
+export type MonthTotals = Omit<LogDetails, 'effort' | 'planned_effort' | 'year_month'>;
+
+/** The totals of the days given; a report passes only the days up to today. */
+export function monthTotals(days: Pick<AttendanceDay, 'facts' | 'counted' | 'punch'>[]): MonthTotals {
   const count = (status: string) => days.filter((d) => d.counted === status).length;
   let minutes = 0;
   for (const day of days) {

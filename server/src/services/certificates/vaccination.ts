@@ -2,7 +2,7 @@
 // and the save commits the upload the associate names, checked, in one transaction with the answer.
 import { randomBytes } from 'node:crypto';
 import type { CertificateUpload, Employee } from '../../db/schema.ts';
-import { notFound, refusal, successBody, type Message } from '../../lib/errors.ts';
+import { HttpError, notFound, refusal, successBody, type Message } from '../../lib/errors.ts';
 import type { Clock } from '../../lib/istClock.ts';
 import type { CertificatesRepository } from '../../repositories/certificates.ts';
 import { EXTENSION, isCertificateType } from './pictureType.ts';
@@ -12,6 +12,8 @@ export const SAVED_TEXT = 'Your vaccination status has been saved.';
 export const CERTIFICATE_NEEDED_TEXT = 'Please upload a picture of your vaccination certificate.';
 export const ALREADY_SAVED_TEXT = 'This certificate has been saved already.';
 const NOT_FOUND_TEXT = 'This certificate upload was not found.';
+export const TOO_MANY_UPLOADS_TEXT =
+  'Too many certificate pictures are waiting to be saved. Please save your answer with the last one, or try again tomorrow.';
 
 export interface IssuedUpload {
   /** The reference the app sends back with its answer. */
@@ -37,6 +39,8 @@ export class VaccinationService {
     private readonly storage: CertificateStorage,
     private readonly clock: Clock,
     private readonly maxBytes: number,
+    /** Uploads an associate may hold uncommitted at once. */
+    private readonly uncommittedLimit: number,
     private readonly log: { warn(detail: object, text: string): void },
   ) {}
 
@@ -47,15 +51,19 @@ export class VaccinationService {
     const now = this.clock.now();
     const ref = randomBytes(18).toString('base64url');
     const expiresAt = new Date(now.getTime() + UPLOAD_VALID_MS).toISOString();
-    await this.repo.issue({
-      ref,
-      employeeId: associate.id,
-      contentType,
-      declaredSize: size,
-      storageKey: `uploads/${ref}.${EXTENSION[contentType]}`,
-      createdAt: now.toISOString(),
-      expiresAt,
-    });
+    const issued = await this.repo.issue(
+      {
+        ref,
+        employeeId: associate.id,
+        contentType,
+        declaredSize: size,
+        storageKey: `uploads/${ref}.${EXTENSION[contentType]}`,
+        createdAt: now.toISOString(),
+        expiresAt,
+      },
+      this.uncommittedLimit,
+    );
+    if (!issued) throw new HttpError(429, TOO_MANY_UPLOADS_TEXT);
     const upload = await this.repo.find(ref);
     return { certificate: ref, upload: await this.storage.uploadTarget(upload!), expires_at: expiresAt };
   }

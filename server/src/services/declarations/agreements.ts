@@ -7,7 +7,7 @@ import type { Clock } from '../../lib/istClock.ts';
 
 export interface AgreementDocument {
   document: string;
-  /** Raised when the text changes, so associates accept the new one. */
+  /** The first version; HR publishes the later ones from the console (`agreement_versions`). */
   version: string;
   flag: PromptFlag;
   thanks: string;

@@ -90,6 +90,19 @@ export function nomineeView(row: NomineeRow, cipher: IdCipher): NomineeView {
   return { name, relation, address, state, district, city, pincode, mobile, aadhar };
 }
 
+/**
+ * The form loaded from the nominee on file shows the Aadhaar number masked. Sent back unchanged, that mask means
+ * "keep the number on file"; any other text is judged as typed.
+ */
+async function withAadhaarOnFile(repo: DeclarationsRepository, cipher: IdCipher, employeeId: number, entry: NomineeEntry) {
+  const sent = entry.aadhar.trim();
+  if (!/^X+\d{4}$/.test(sent)) return entry;
+  const onFile = (await repo.nomineeOf(employeeId))?.aadhaar_enc;
+  if (!onFile) return entry;
+  const plain = cipher.decrypt(onFile);
+  return maskIdNumber(plain) === sent ? { ...entry, aadhar: plain } : entry;
+}
+
 export async function saveNominee(
   repo: DeclarationsRepository,
   cipher: IdCipher,
@@ -97,7 +110,7 @@ export async function saveNominee(
   entries: NomineeEntry[],
   clock: Clock,
 ): Promise<{ message: Message; nominee?: NomineeView }> {
-  const checked = checkNominee(entries[0]!);
+  const checked = checkNominee(await withAadhaarOnFile(repo, cipher, associate.id, entries[0]!));
   if ('fault' in checked) return refusal(checked.fault);
   const { nominee, aadhaar } = checked;
   const row: NomineeRow = { ...nominee, aadhaar_enc: aadhaar === null ? null : cipher.encrypt(aadhaar) };

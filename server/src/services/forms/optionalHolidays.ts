@@ -5,28 +5,29 @@ import { badRequest, errorBody, successBody, type Message } from '../../lib/erro
 import { istToday, type Clock } from '../../lib/istClock.ts';
 import type { OptionalChoice, OptionalHolidaysRepository } from '../../repositories/optionalHolidays.ts';
 
-/** How many optional holidays each associate picks in a year. */
-export const OPTIONAL_HOLIDAYS_PER_YEAR = 2;
 export const SAVED_TEXT = 'Your optional holidays are saved.';
 
 /** What is left of the allowance, capped by the holidays still open to pick. */
-export function remainingPicks(choices: OptionalChoice[], today: string): number {
+export function remainingPicks(choices: OptionalChoice[], today: string, allowance: number): number {
   const chosen = choices.filter((c) => c.chosen).length;
   const open = choices.filter((c) => !c.chosen && c.date > today).length;
-  return Math.max(0, Math.min(OPTIONAL_HOLIDAYS_PER_YEAR - chosen, open));
+  return Math.max(0, Math.min(allowance - chosen, open));
 }
 
 export async function optionalCount(repo: OptionalHolidaysRepository, employeeId: number, today: string): Promise<number> {
-  return remainingPicks(await repo.ofYear(employeeId, Number(today.slice(0, 4))), today);
+  const year = Number(today.slice(0, 4));
+  const [choices, allowance] = await Promise.all([repo.ofYear(employeeId, year), repo.allowance(year)]);
+  return remainingPicks(choices, today, allowance);
 }
 
 /** The year's chosen holidays and the still-open future ones, each as the app lists it. */
 export async function listOptionals(repo: OptionalHolidaysRepository, associate: Employee, clock: Clock) {
   const today = istToday(clock);
-  const choices = await repo.ofYear(associate.id, Number(today.slice(0, 4)));
+  const year = Number(today.slice(0, 4));
+  const [choices, allowance] = await Promise.all([repo.ofYear(associate.id, year), repo.allowance(year)]);
   return {
     list: choices.filter((c) => c.chosen || c.date > today).map((c) => ({ value: c.date, label: c.name, selected: c.chosen })),
-    user_limit: remainingPicks(choices, today),
+    user_limit: remainingPicks(choices, today, allowance),
   };
 }
 
@@ -53,7 +54,6 @@ export async function chooseOptionals(
     year: Number(today.slice(0, 4)),
     today,
     dates: postedDates(list),
-    allowance: OPTIONAL_HOLIDAYS_PER_YEAR,
     at: clock.now().toISOString(),
   });
   switch (outcome.kind) {

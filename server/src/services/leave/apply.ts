@@ -68,6 +68,11 @@ export async function applyLeave(
     notice: { title: 'Leave request', body: `${associate.name} applied for ${type.label.toLowerCase()} ${period} (${daysText(days)}).` },
   });
   if (outcome.kind === 'overlap') return refusal('You have already applied for leave on some of these days.');
-  if (outcome.kind === 'balance') return refusal(`You do not have enough ${type.label} balance for ${daysText(days)}.`);
+  if (outcome.kind === 'balance') {
+    // Balances are yearly: a leave in next year draws on next year's, which the refusal must name.
+    const year = range.from.slice(0, 4);
+    const whichYear = year === today.slice(0, 4) ? '' : ` in ${year}`;
+    return refusal(`You do not have enough ${type.label} balance for ${daysText(days)}${whichYear}.`);
+  }
   return successBody(`Your ${type.label} for ${daysText(days)} has been sent to ${approvers[0] ?? 'your manager'} for approval.`);
 }

@@ -1,4 +1,5 @@
-// GET /api/leave: this year's balances, the applications of this and the previous year (newest first) and the
+// GET /api/leave: the balances of one year (this year unless the app asks for the year its form's dates fall in),
+// the applications of this and the previous year (newest first) and the
 // associate's approvers, direct manager first.
 import type { Employee, LeaveStatus } from '../../db/schema.ts';
 import type { LeaveHistoryRow, LeaveRepository } from '../../repositories/leave.ts';
@@ -21,6 +22,8 @@ export interface HistoryItem {
 }
 
 export interface LeaveOverview {
+  /** The year the balances are of. */
+  year: number;
   leave: Record<string, number>;
   history: HistoryItem[];
   approvers: string[];
@@ -65,15 +68,18 @@ export function historyItem(row: LeaveHistoryRow): HistoryItem {
   };
 }
 
-export async function leaveOverview(repo: LeaveRepository, associate: Employee, clock: Clock): Promise<LeaveOverview> {
-  const year = Number(istToday(clock).slice(0, 4));
+export async function leaveOverview(repo: LeaveRepository, associate: Employee, clock: Clock, askedYear?: number): Promise<LeaveOverview> {
+  const thisYear = Number(istToday(clock).slice(0, 4));
+  const year = askedYear ?? thisYear;
+  // Next year is made ready at start; a server still running when the year turns makes the new next one here.
+  if (year === thisYear || year === thisYear + 1) await repo.ensureYears([year]);
   const [types, balances, rows, approvers] = await Promise.all([
     repo.types(),
     repo.balances(associate.id, year),
-    repo.history(associate.id, `${year - 1}-01-01`),
+    repo.history(associate.id, `${thisYear - 1}-01-01`),
     repo.approverNames(associate.id, APPROVAL_LEVELS),
   ]);
   const leave: Record<string, number> = {};
   for (const t of types) if (t.has_balance) leave[t.key] = balances.get(t.key) ?? 0;
-  return { leave, history: rows.map(historyItem), approvers };
+  return { year, leave, history: rows.map(historyItem), approvers };
 }

@@ -40,7 +40,7 @@ export function FormButton({
       disabled={!enabled}
       style={[styles.button, !enabled && inactiveStyle]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
     >
       <AppText style={[textStyles.regularBoldText, { color: enabled ? 'white' : inactiveTextColour }]}>{text}</AppText>

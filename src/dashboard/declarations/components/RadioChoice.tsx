@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcon } from '../../../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../../../core/theme';
 import { AppText } from '../../../core/widgets/AppText';
+import { pressOnSpace } from '../../../core/widgets/pressOnSpace';
 
 const UNCHOSEN = '#a8a8a8';
 
@@ -14,7 +15,8 @@ export function RadioChoice({ label, chosen, onPress, testID }: { label: string;
       onPress={onPress}
       style={styles.choice}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      {...pressOnSpace(onPress)}
+      aria-checked={chosen}
       accessibilityLabel={label}
       testID={testID}
     >
