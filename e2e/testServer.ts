@@ -29,6 +29,8 @@ export interface TestServer {
   readonly clockStart: string;
   /** One read of the server's database, as HR's tools would do it. */
   query<T>(sql: string, ...params: unknown[]): T[];
+  /** One write to the server's database (a test's own rows, e.g. a long list); resolves the rows changed. */
+  execute(sql: string, ...params: unknown[]): number;
   /** `npm run hr -- <args>` against this server's data; resolves to what it printed. */
   hr(...args: string[]): Promise<string>;
   /** The link of the newest confirmation mail to the employee, read from the outbox. */
@@ -134,11 +136,20 @@ async function startOn(port: number, name: string, clockStart: string, extraEnv:
       db.close();
     }
   };
+  const execute = (sql: string, ...params: unknown[]): number => {
+    const db = new Database(databaseFile, { fileMustExist: true, timeout: 5000 });
+    try {
+      return db.prepare(sql).run(...params).changes;
+    } finally {
+      db.close();
+    }
+  };
   return {
     url,
     dataDir,
     clockStart,
     query,
+    execute,
     async hr(...args) {
       const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/cli/hr.ts', ...args], {
         cwd: E2E.root,

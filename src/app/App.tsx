@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmDialogHost } from '../core/dialog/ConfirmDialogHost';
 import { SnackbarHost } from '../core/SnackbarHost';
+import { COLUMN_MAX_WIDTH, Palette } from '../core/theme';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './navigation/linking';
 import { PushRegistrarHost } from './push/PushRegistrarHost';
@@ -29,14 +30,16 @@ export function AppRoot({ store }: { store: RootStore }) {
     <StoreProvider store={store}>
       <GestureRoot>
         <SafeAreaProvider>
-          <View style={[styles.fill, styles.statusBarArea]}>
-            <StatusBar barStyle="light-content" backgroundColor={StatusBarBackground} />
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Velmarun Associates' }}>
-              <RootNavigator />
-            </NavigationContainer>
-            <SnackbarHost global={store.global} />
-            <ConfirmDialogHost />
-            <PushRegistrarHost />
+          <View style={[styles.fill, styles.page]}>
+            <View style={[styles.fill, styles.column, styles.statusBarArea]}>
+              <StatusBar barStyle="light-content" backgroundColor={StatusBarBackground} />
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Velmarun Associates' }}>
+                <RootNavigator />
+              </NavigationContainer>
+              <SnackbarHost global={store.global} />
+              <ConfirmDialogHost />
+              <PushRegistrarHost />
+            </View>
           </View>
         </SafeAreaProvider>
       </GestureRoot>
@@ -44,4 +47,10 @@ export function AppRoot({ store }: { store: RootStore }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, statusBarArea: { backgroundColor: StatusBarBackground } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A window wider than a phone shows the app as one centred column, the panel under it.
+  page: { backgroundColor: Palette.lightGrey, alignItems: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  statusBarArea: { backgroundColor: StatusBarBackground },
+});

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
-import { Palette, scale, shadow, textStyles, verticalScale } from '../core/theme';
+import { columnWidth, Palette, scale, shadow, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { COMPANY_TAGLINE, CompanyLogo } from './CompanyLogo';
 import { SignInCard } from './SignInCard';
@@ -22,7 +22,9 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const LoginScreen = observer(function LoginScreen() {
   const { session } = useStores();
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const { height } = window;
+  const width = columnWidth(window.width);
   const scrollRef = useRef<ScrollView>(null);
   const [cornerRadius] = useState(() => new Animated.Value(0));
   const [cardOffset] = useState(() => new Animated.Value(height));

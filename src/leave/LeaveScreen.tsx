@@ -21,6 +21,7 @@ import { AppText } from '../core/widgets/AppText';
 import { localDayText } from '../core/widgets/dayText';
 import { Loader } from '../core/widgets/Loader';
 import { RefreshableScroll } from '../core/widgets/RefreshableScroll';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { LeaveForm } from './components/LeaveForm';
 import { LeaveTypeCards } from './components/LeaveTypeCards';
 
@@ -60,6 +61,7 @@ export const LeaveScreen = observer(function LeaveScreen({ navigation }: LeaveSc
           >
             <MaterialIcon name="history" size={20} color={Palette.blue} />
             <AppText style={[textStyles.regularBoldText, { color: Palette.blue }]}>History</AppText>
+            <TouchTarget />
           </Pressable>
         </View>
         <LeaveTypeCards />
@@ -103,6 +105,7 @@ function useReasonInView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16 },
+  // Above the cards, so History's hit area reaching over their top edge stays its own.
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 18, paddingTop: 16, zIndex: 1 },
   history: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

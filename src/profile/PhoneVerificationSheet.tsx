@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, TextInput, V
 import { useStores } from '../app/StoreContext';
 import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { ModalSnackbar } from '../core/SnackbarHost';
+import { COLUMN_MAX_WIDTH } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { HeaderIconButton } from '../core/widgets/HeaderIconButton';
 
@@ -161,8 +162,8 @@ export const PhoneVerificationSheet = observer(function PhoneVerificationSheet({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '95%', backgroundColor: 'white', borderRadius: 10, padding: 20 },
-  close: { alignSelf: 'flex-end', paddingRight: 0 },
+  box: { width: '95%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  close: { alignSelf: 'flex-end', paddingRight: 0, zIndex: 1 },
   stage: { alignItems: 'center', gap: 14 },
   title: { fontSize: 18, fontWeight: 'bold' },
   line: { fontSize: 14, textAlign: 'center' },

@@ -10,6 +10,7 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { Palette, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { Loader } from '../core/widgets/Loader';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { DeclarationLinks } from '../dashboard/declarations/DeclarationLinks';
 import { EMPTY_DIGITS, PhoneVerificationSheet } from './PhoneVerificationSheet';
 
@@ -91,6 +92,7 @@ export const ProfileScreen = observer(function ProfileScreen({ navigation }: Pro
         </AppText>
         <Pressable onPress={profile.showOtpModal} accessibilityRole="button" testID="profile-verify">
           <AppText style={styles.verify}>Update/Verify</AppText>
+          <TouchTarget />
         </Pressable>
       </View>
       <View style={styles.row}>

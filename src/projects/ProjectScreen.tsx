@@ -10,6 +10,7 @@ import { MaterialIcon } from '../core/icons/MaterialIcon';
 import { SymbolIcon } from '../core/icons/SymbolIcon';
 import { Palette, shadow, textStyles } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { Loader } from '../core/widgets/Loader';
 import { LONG_LIST } from '../core/widgets/longList';
 import { RefreshableList } from '../core/widgets/RefreshableList';
@@ -54,11 +55,13 @@ export const ProjectScreen = observer(function ProjectScreen({ navigation }: Pro
               <View style={styles.tools}>
                 <Pressable
                   onPress={project.toggleSearchBar}
+                  style={styles.searchToggle}
                   accessibilityRole="button"
                   accessibilityLabel="Search projects"
                   testID="search-toggle"
                 >
                   <SymbolIcon name={project.isSearchBarOpen ? 'times' : 'search'} size={22} color={Palette.black} />
+                  <TouchTarget />
                 </Pressable>
                 {role > 0 ? (
                   <Pressable
@@ -69,6 +72,7 @@ export const ProjectScreen = observer(function ProjectScreen({ navigation }: Pro
                   >
                     <SymbolIcon name="filter" size={22} color={Palette.black} />
                     {project.filterApplied ? <View style={styles.dot} testID="filter-dot" /> : null}
+                    <TouchTarget />
                   </Pressable>
                 ) : null}
               </View>
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   cardLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { fontSize: 30, fontWeight: 'bold', color: Palette.black },
   listHead: {
+    zIndex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -130,6 +135,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 8,
   },
-  tools: { flexDirection: 'row', gap: 18, alignItems: 'center' },
+  // Apart by at least a finger's width centre to centre; above the rows below, so the icons' hit areas stay theirs.
+  // Its hit area stands over the filter's edge; the filter's over the rows below.
+  searchToggle: { zIndex: 2 },
+  tools: { flexDirection: 'row', gap: 26, alignItems: 'center', zIndex: 1 },
   dot: { position: 'absolute', top: -2, right: -4, width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.yellow },
 });

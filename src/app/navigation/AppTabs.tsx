@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ReactElement } from 'react';
 
-import { PullUpTabBar } from '../tabBar/PullUpTabBar';
+import { FOLDED_INSET, PullUpTabBar } from '../tabBar/PullUpTabBar';
 import { appScreens } from './appScreens';
 import { crossTabStackRouter, crossTabTabRouter } from './crossTabBack';
 import { InertWhenHidden } from './InertWhenHidden';
@@ -83,9 +83,10 @@ export default function AppTabs() {
             key={tab}
             name={tab}
             component={stacks[tab]}
-            options={({ route }) => ({
-              tabBarStyle: isTabBarVisible(tab, stackDepth(tab, route as TabRoute)) ? undefined : { display: 'none' },
-            })}
+            options={({ route }) => {
+              const barShown = isTabBarVisible(tab, stackDepth(tab, route as TabRoute));
+              return { tabBarStyle: barShown ? undefined : { display: 'none' }, sceneStyle: barShown ? styles.aboveFoldedBar : undefined };
+            }}
           />
         ))}
       </Tab.Navigator>
@@ -93,4 +94,8 @@ export default function AppTabs() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The folded panel lies over the window's bottom: the screen ends above it, so no row or button sits beneath.
+  aboveFoldedBar: { paddingBottom: FOLDED_INSET, backgroundColor: 'white' },
+});

@@ -10,6 +10,7 @@ export function NotificationBell({ navigation }: { navigation: { navigate: (name
       color="#fff"
       onPress={() => navigation.navigate('Notification')}
       testID="header-bell"
+      hitAlign="end"
     />
   );
 }

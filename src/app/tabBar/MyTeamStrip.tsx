@@ -21,6 +21,12 @@ export interface TeamStripSource {
   gotoDetail(handle: TabNavigationHandle): void;
 }
 
+const STRIP_MARGIN = 10;
+const TITLE_LINE = Math.round(scale(14) * 1.3);
+const TITLE_GAP = 10;
+/** Where the row of members starts below the grid. */
+export const TEAM_ROW_TOP = STRIP_MARGIN + TITLE_LINE + TITLE_GAP;
+
 export const MEMBER_COLOURS = ['#EAF7CC', '#FFD9D7', '#C4F4F5', '#C4C4F5', '#C4DBF5', '#FCECC8'] as const;
 
 interface MyTeamStripProps {
@@ -65,8 +71,8 @@ export const MyTeamStrip = observer(function MyTeamStrip({ team, handle, asked }
 });
 
 const styles = StyleSheet.create({
-  strip: { marginVertical: 10 },
-  title: { marginLeft: 20, marginBottom: 10 },
+  strip: { marginVertical: STRIP_MARGIN },
+  title: { marginLeft: 20, marginBottom: TITLE_GAP, lineHeight: TITLE_LINE },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', padding: 10, alignItems: 'center' },
   circle: { width: scale(44), height: scale(44), borderRadius: scale(22), alignItems: 'center', justifyContent: 'center' },

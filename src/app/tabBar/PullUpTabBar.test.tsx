@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { StoreProvider } from '../StoreContext';
 import { createTestRoot } from '../testRoot';
 import { fakeTeam } from '../../team/teamFixtures';
-import { clampPanel, panelSnapPoints, restingSnap } from './panelMotion';
+import { clampPanel, panelSnapPoints, restingSnap, SNAP_CLOSED, SNAP_OPENED, SNAP_RAISED, stepSnap } from './panelMotion';
 import { INACTIVE_ENTRY, PullUpTabBar } from './PullUpTabBar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -166,5 +166,25 @@ describe('panel motion', () => {
     [300, 300],
   ])('a drag to %d is held at %d', (position, held) => {
     expect(clampPanel(position, points)).toBe(held);
+  });
+
+  it.each([
+    [0, 450],
+    [300, 450],
+    [420, 380],
+    [2000, 40],
+  ])('sections %d px tall open the panel at %d (350 visible at least, never above the raised position)', (sections, opened) => {
+    expect(panelSnapPoints(H, sections)).toEqual([opened, 40, 730]);
+  });
+
+  it.each([
+    [SNAP_CLOSED, -1, SNAP_OPENED],
+    [SNAP_OPENED, -1, SNAP_RAISED],
+    [SNAP_RAISED, -1, SNAP_RAISED],
+    [SNAP_RAISED, 1, SNAP_OPENED],
+    [SNAP_OPENED, 1, SNAP_CLOSED],
+    [SNAP_CLOSED, 1, SNAP_CLOSED],
+  ])('a key step from snap point %d in direction %d rests on %d', (from, direction, to) => {
+    expect(stepSnap(from, direction as -1 | 1)).toBe(to);
   });
 });

@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, scale, textStyles } from '../../core/theme';
 import { isTrueLike } from '../../core/truthy';
 import { AppText } from '../../core/widgets/AppText';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { HeaderLoaderHandle } from '../AttendanceStore';
 import { indiaDate } from '../indiaTime';
 
@@ -40,6 +41,7 @@ function Chevron({
       testID={testID}
     >
       <MaterialIcon name={icon} size={scale(28)} color={enabled ? Palette.black : Palette.lightGrey} />
+      <TouchTarget />
     </Pressable>
   );
 }

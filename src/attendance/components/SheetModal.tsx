@@ -3,7 +3,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoreContext';
 import { ModalSnackbar } from '../../core/SnackbarHost';
-import { Palette } from '../../core/theme';
+import { inColumn, Palette } from '../../core/theme';
 import { useScreenFocused } from '../../core/widgets/useScreenFocused';
 
 export interface SheetModalProps {
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
+    ...inColumn,
     backgroundColor: Palette.primaryBkg,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { blueHeader } from '../../app/navigation/blueHeader';
 import type { SettingStackParamList } from '../../app/navigation/routes';
 import { useStores } from '../../app/StoreContext';
 import { confirm } from '../../core/dialog/confirm';
-import { Palette, textStyles } from '../../core/theme';
+import { MIN_TOUCH, Palette, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
 import { ReminderSheet } from './ReminderSheet';
 
@@ -51,12 +51,23 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
         </Pressable>
         <View style={styles.row}>
           <AppText style={textStyles.regularText}>Attendance Reminder</AppText>
-          <Switch
-            value={reminder.isReminderEnabled}
-            onValueChange={reminder.toggleReminderStatus}
-            accessibilityLabel="Attendance Reminder"
-            testID="reminder-switch"
-          />
+          <View>
+            {/* The browser's switch is 40 by 20: a press around it, within a finger's size, flips it too. */}
+            {Platform.OS === 'web' ? (
+              <Pressable
+                style={styles.switchTarget}
+                onPress={() => reminder.toggleReminderStatus(!reminder.isReminderEnabled)}
+                accessible={false}
+                focusable={false}
+              />
+            ) : null}
+            <Switch
+              value={reminder.isReminderEnabled}
+              onValueChange={reminder.toggleReminderStatus}
+              accessibilityLabel="Attendance Reminder"
+              testID="reminder-switch"
+            />
+          </View>
         </View>
         <AppText style={styles.version} testID="app-version">
           {`${reminder.appVersion || ''} : ${reminder.label || ''}`}
@@ -71,6 +82,15 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Set
 });
 
 const styles = StyleSheet.create({
+  switchTarget: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginTop: -MIN_TOUCH / 2,
+    marginLeft: -MIN_TOUCH / 2,
+  },
   page: { flex: 1, backgroundColor: Palette.primaryBkg },
   content: { padding: 15, paddingBottom: 120 },
   support: { color: '#8C96A0', marginTop: 10 },

@@ -4,6 +4,7 @@ import { MaterialIcon } from '../icons/MaterialIcon';
 import { Palette, scale, textStyles } from '../theme';
 import { AppText } from './AppText';
 import { shownDayText } from './dayText';
+import { TouchTarget } from './TouchTarget';
 
 export interface DateFieldTriggerProps {
   value: string | false | null | undefined;
@@ -41,6 +42,7 @@ export function DateFieldTrigger({
         <AppText style={[textStyles.regularBoldText, !shown && styles.placeholder, textStyle]}>{shown || placeholder || ''}</AppText>
       </View>
       {chevron ? <MaterialIcon name="chevron-right" size={scale(22)} color={Palette.darkGrey} /> : null}
+      <TouchTarget />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SymbolIcon } from '../icons/SymbolIcon';
+import { TouchTarget, touchHitSlop } from './TouchTarget';
 
 export interface HeaderIconButtonProps {
   /** A name in the general symbol set. */
@@ -12,12 +13,22 @@ export interface HeaderIconButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Where the finger-sized hit area sits: 'end' for a button at the window's right edge (a header's right). */
+  hitAlign?: 'center' | 'end';
 }
 
-export function HeaderIconButton({ icon, label, color, size, onPress, style, testID }: HeaderIconButtonProps) {
+export function HeaderIconButton({ icon, label, color, size, onPress, style, testID, hitAlign = 'center' }: HeaderIconButtonProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, style]}
+      hitSlop={touchHitSlop(size, size)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <SymbolIcon name={icon} color={color} size={size} />
+      <TouchTarget align={hitAlign} />
     </Pressable>
   );
 }

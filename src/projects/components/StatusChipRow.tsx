@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Palette } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { StatusOption } from '../projectRecords';
 import { pressOnSpace } from '../../core/widgets/pressOnSpace';
 
@@ -31,6 +32,7 @@ export const StatusChipRow = observer(function StatusChipRow({
             testID={`status-chip-${option.label}`}
           >
             <AppText style={[styles.text, { color: colour }]}>{option.label}</AppText>
+            <TouchTarget />
           </Pressable>
         );
       })}
