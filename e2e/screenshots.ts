@@ -1,19 +1,21 @@
 // `npm run screenshots`: pictures of the main screens for the README, from the demo company on a fixed clock.
 // Builds the web export when needed, starts a reference server of its own (free port, temp data folder, raised
 // sign-in limits, like a browser-test file's), and drives Debian's Chromium at a phone's size with every animation
-// stopped, so two runs write the same files.
+// stopped, so two runs write the same files. The HR console's pictures are taken at a laptop's size.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { openMyTeam, openTab, signIn } from './helpers';
+import { confirmMailedLink, openMyTeam, openTab, signIn } from './helpers';
 import { E2E } from './settings';
 import { startTestServer, type RunningServer } from './testServer';
 
 const OUTPUT = join(E2E.root, 'docs', 'screenshots');
 const VIEWPORT = { width: 412, height: 915 };
+const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
+const HR_OFFICER = '1014';
 /** A Wednesday, 10:00 at +05:30: the demo's month has past days to show and today is a working day. */
 const CLOCK_START = E2E.clockStart;
 const MANAGER = '1001';
@@ -30,8 +32,10 @@ const STILL_CSS = `*, *::before, *::after {
 }`;
 
 function buildWeb() {
-  const result = spawnSync(process.execPath, [join(E2E.root, 'scripts', 'build-web.mjs')], { cwd: E2E.root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The web build failed; see its output above.');
+  for (const script of ['build-web.mjs', 'build-console.mjs']) {
+    const result = spawnSync(process.execPath, [join(E2E.root, 'scripts', script)], { cwd: E2E.root, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`${script} failed; see its output above.`);
+  }
 }
 
 /** "MM-DD" of an instant at +05:30. */
@@ -121,10 +125,10 @@ async function main() {
   try {
     if (hasBirthdayToday(server, MANAGER)) throw new Error(`${MANAGER} has a birthday on ${CLOCK_START}; pick another clock start`);
     const associate = associateWithoutBirthday(server);
-    const session = async () => {
+    const session = async (viewport = VIEWPORT) => {
       const context = await browser.newContext({
         baseURL: server.url,
-        viewport: VIEWPORT,
+        viewport,
         deviceScaleFactor: 1,
         timezoneId: 'Asia/Kolkata',
         locale: 'en-IN',
@@ -184,6 +188,22 @@ async function main() {
     await manager.getByRole('button', { name: 'My Team', exact: true }).waitFor();
     await snap(manager, '09-tab-bar');
     await manager.context().close();
+
+    // The HR console, signed in as the demo's HR officer with the same mailed link.
+    const hr = await session(CONSOLE_VIEWPORT);
+    await hr.goto('/hr/');
+    await hr.getByLabel('Employee id').fill(HR_OFFICER);
+    await hr.getByRole('button', { name: 'Send the sign-in link' }).click();
+    await hr.getByRole('button', { name: 'Check status' }).waitFor();
+    await confirmMailedLink(hr, server, HR_OFFICER);
+    await hr.getByRole('button', { name: 'Check status' }).click();
+    await hr.getByRole('cell', { name: 'Divya Menon' }).waitFor();
+    await snap(hr, '10-hr-employees');
+
+    await hr.getByRole('menuitem', { name: 'Attendance report' }).click();
+    await hr.getByRole('cell', { name: 'Engineering' }).first().waitFor();
+    await snap(hr, '11-hr-attendance-report');
+    await hr.context().close();
   } finally {
     await browser.close();
     await server.stop();
