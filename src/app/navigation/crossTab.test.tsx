@@ -83,8 +83,12 @@ describe('navigating into a tab that was never opened', () => {
 
   it('goes back to the screen the move started from, and the tab later reopens on its first screen', async () => {
     const { root, ref } = await drawnApp('App');
-    await go(root, 'LeaveHistory', { historyLoader: true });
+    // Read before the screen's own timer resets the flag (a real 100 ms, which a loaded machine can overrun).
+    await act(async () => root.navigation.navigate('LeaveHistory', { historyLoader: true }));
     expect(ref.getCurrentRoute()?.params).toMatchObject({ historyLoader: true });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     await back(ref);
     expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
     expect(stackOf(ref.getRootState(), 'Leave')).toEqual(['Leave']);
