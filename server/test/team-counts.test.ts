@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays, istNowTime, istToday } from '../src/lib/istClock.ts';
+import type { KyselyPlugin } from 'kysely';
 import { TeamRepository } from '../src/repositories/team.ts';
+import { teamOf } from '../src/services/team.ts';
 import { countedDayStatus, pairedMinutes } from '../src/services/attendance/dayStatus.ts';
 import { datesFrom } from '../src/services/attendance/months.ts';
 import { durationText, twelveHourText } from '../src/services/attendance/timeText.ts';
@@ -198,5 +200,25 @@ describe('the team month counts', () => {
     assert.ok(team.some((m) => m.present > 0 && m.absent > 0));
     assert.ok(team.some((m) => m.present > 0 && m.absent === 0));
     assert.ok(team.some((m) => m.is_present && m.check_out === '--'));
+  });
+
+  it('reads the same few statements for a team of two or of thirty-nine', async () => {
+    setNow('2026-12-31T23:30:00+05:30');
+    const counts = [];
+    for (const uid of ['1011', '7000']) {
+      let statements = 0;
+      const counter: KyselyPlugin = {
+        transformQuery: (args) => args.node,
+        async transformResult(args) {
+          statements++;
+          return args.result;
+        },
+      };
+      const db = server.db.withPlugin(counter);
+      const lead = (await server.app.repos.employees.findByUid(uid))!;
+      await teamOf({ employees: server.app.repos.employees, team: new TeamRepository(db) }, lead, undefined, server.clock);
+      counts.push(statements);
+    }
+    assert.deepEqual(counts, [7, 7]);
   });
 });
