@@ -1,16 +1,18 @@
-// How long GET /api/team takes for a lead of 200 reports with a year of attendance each, on a fresh SQLite file in a
-// temp DATA_DIR: through the whole server (session check, queries, serialisation) by in-process injection, and the
-// team service alone. `npm run bench:team`.
+// How long GET /api/team takes for a lead of 1,000 reports with a year of attendance each, on the last day of a month
+// (the most days to count) on a fresh SQLite file in a temp DATA_DIR: through the whole server (session check,
+// queries, serialisation) by in-process injection, and the team service alone. `npm run bench:team`.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
 import { seedExtraAssociates } from '../src/db/seed.ts';
+import { fixedClock } from '../src/lib/istClock.ts';
 import { teamOf } from '../src/services/team.ts';
 import { measure, ms, onFreshDatabase, signedInHeaders } from './harness.ts';
 
-const REPORTS = 200;
+const REPORTS = 1000;
 const LEAD = '1011';
 
-await onFreshDatabase(async ({ config, database, clock }) => {
+await onFreshDatabase(async ({ config, database }) => {
+  const clock = fixedClock('2026-12-31T17:00:00+05:30');
   let started = performance.now();
   await seedExtraAssociates(database.db, clock, REPORTS, { managerUid: LEAD });
   console.log(`${REPORTS} reports with a year of history seeded in ${ms(performance.now() - started)}`);

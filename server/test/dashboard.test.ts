@@ -434,6 +434,37 @@ describe('GET /api/dashboard counting rules', () => {
     await server.db.deleteFrom('holidays').where('date', 'in', ['2026-11-01', '2026-12-24']).execute();
     assert.equal((await dashboard(bela)).optional_count, 0, 'the only ones left are past');
   });
+
+  it('shows the newest unread note whether it is about an own request or about nothing', async () => {
+    const anandId = await server.employeeId('5001');
+    const own = await server.db.selectFrom('requests').select('id').where('employee_id', '=', anandId).executeTakeFirstOrThrow();
+    const note = (title: string, read: 0 | 1, created_at: string, request_id: number | null) => ({
+      employee_id: anandId,
+      title,
+      body: `${title}.`,
+      request_id,
+      read,
+      created_at,
+    });
+    await server.db
+      .insertInto('notifications')
+      .values([
+        note('Leave cancelled', 0, '2026-05-19T08:00:00.000Z', own.id),
+        note('Leave reminder', 1, '2026-05-19T10:00:00.000Z', own.id),
+      ])
+      .execute();
+    const body = await dashboard(anand);
+    assert.equal(body.info.notifications, 3);
+    assert.deepEqual(body.info.latest_notification, { title: 'Leave cancelled', message: 'Leave cancelled.' });
+    // The same instant: the later note is the newer one.
+    await server.db
+      .insertInto('notifications')
+      .values(note('Canteen closed', 0, '2026-05-19T08:00:00.000Z', null))
+      .execute();
+    const tied = await dashboard(anand);
+    assert.equal(tied.info.notifications, 4);
+    assert.equal(tied.info.latest_notification.title, 'Canteen closed');
+  });
 });
 
 describe('dashboard after HR ends the session', () => {

@@ -1009,6 +1009,28 @@ function hrCampaigns(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * A reader's notes newest first, so a capped list reads only the notes it shows; and their unread notes that hand
+ * no request, so the unread count and the newest of them read those alone, not every request waiting on the reader.
+ */
+const notificationOrderIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('notifications_employee_latest_idx')
+      .on('notifications')
+      .columns(['employee_id', 'created_at', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('notifications_unread_plain_idx')
+      .on('notifications')
+      .columns(['employee_id', 'read', 'request_id', 'created_at', 'id'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    for (const index of ['notifications_unread_plain_idx', 'notifications_employee_latest_idx']) await db.schema.dropIndex(index).execute();
+  },
+};
+
 function steps(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_base_schema': baseSchema(kind),
@@ -1035,6 +1057,7 @@ function steps(kind: DatabaseKind): Record<string, Migration> {
     '0302_demo_office_flag': demoOfficeFlag,
     '0310_leave_years': leaveYears,
     '0320_hr_campaigns': hrCampaigns(kind),
+    '0410_notification_order_indexes': notificationOrderIndexes,
   };
 }
 

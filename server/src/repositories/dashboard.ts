@@ -70,24 +70,38 @@ export class DashboardRepository {
 
   /**
    * Unread notifications of the associate and the newest of them. Notes that hand the associate a request to
-   * decide belong to the requests box, not here.
+   * decide belong to the requests box, not here: what is left is the notes without a request (over their own
+   * index) and those about the associate's own requests (few), so a full requests box costs this nothing.
    */
   async unreadNotifications(employeeId: number): Promise<NotificationSummary> {
-    const unread = this.db
+    const plain = this.db
       .selectFrom('notifications')
-      .leftJoin('requests', 'requests.id', 'notifications.request_id')
       .where('notifications.employee_id', '=', employeeId)
       .where('notifications.read', '=', 0)
-      // The same split as the notification lists: a note about someone else's request is a request to decide.
-      .where((eb) => eb.or([eb('requests.id', 'is', null), eb('requests.employee_id', '=', employeeId)]));
-    const counted = await unread.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const latest = await unread
-      .select(['notifications.title as title', 'notifications.body as body'])
-      .orderBy('notifications.created_at', 'desc')
-      .orderBy('notifications.id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    return { count: Number(counted.n), latest: latest ?? null };
+      .where('notifications.request_id', 'is', null);
+    const columns = [
+      'notifications.title as title',
+      'notifications.body as body',
+      'notifications.created_at as created_at',
+      'notifications.id as id',
+    ] as const;
+    const [counted, latestPlain, own] = await Promise.all([
+      plain.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
+      plain.select(columns).orderBy('notifications.created_at', 'desc').orderBy('notifications.id', 'desc').limit(1).executeTakeFirst(),
+      this.db
+        .selectFrom('notifications')
+        .select(columns)
+        .where('notifications.request_id', 'in', (eb) =>
+          eb.selectFrom('requests').select('requests.id').where('requests.employee_id', '=', employeeId),
+        )
+        .where('notifications.employee_id', '=', employeeId)
+        .where('notifications.read', '=', 0)
+        .execute(),
+    ]);
+    const newestFirst = (a: { created_at: string; id: number }, b: { created_at: string; id: number }) =>
+      a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1;
+    const latest = [...own, ...(latestPlain ? [latestPlain] : [])].sort(newestFirst)[0];
+    return { count: Number(counted.n) + own.length, latest: latest ? { title: latest.title, body: latest.body } : null };
   }
 
   /**

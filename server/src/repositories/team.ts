@@ -1,9 +1,19 @@
 // A manager's direct reports and what their days of a date range are made of, read with one query per table for
 // the whole team (not one per member), so the team's day costs the same few queries for 5 reports or 500.
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Database, Employee, Flag } from '../db/schema.ts';
 import { punchesByOwner, type PunchRow } from './attendance.ts';
+
+/** What the team's answer shows of each member. */
+export type TeamReport = Pick<Employee, 'id' | 'name' | 'email' | 'phone' | 'role' | 'joined_on'>;
+
+/** Bit `d - 1` stands for day `d` of the month; a set of days of one month in one number. */
+export type DaysOfMonth = number;
+
+/** The day of the month of a 'YYYY-MM-DD' date as its bit. */
+export const dayBit = (date: string): DaysOfMonth => 2 ** (Number(date.slice(8, 10)) - 1);
 
 export interface TeamLeaveRow {
   employee_id: number;
@@ -40,10 +50,10 @@ export class TeamRepository {
   constructor(private readonly db: Db) {}
 
   /** Direct reports HR has approved, by name. */
-  reports(managerId: number): Promise<Employee[]> {
+  reports(managerId: number): Promise<TeamReport[]> {
     return this.db
       .selectFrom('employees')
-      .selectAll()
+      .select(['id', 'name', 'email', 'phone', 'role', 'joined_on'])
       .where('manager_id', '=', managerId)
       .where('hr_approved', '=', 1)
       .orderBy('name')
@@ -58,6 +68,24 @@ export class TeamRepository {
   /** Each report's punched days from `from` to `to`, with their pairs. */
   punches(managerId: number, from: string, to: string): Promise<Map<number, PunchRow[]>> {
     return punchesByOwner(this.db, this.teamIds(managerId), from, to);
+  }
+
+  /**
+   * The days from `from` up to (not including) `before`, both in one month, on which each report checked in, as
+   * one set per report: the database folds the rows, so a month of a large team comes back as one row a member.
+   */
+  async workedDays(managerId: number, from: string, before: string): Promise<Map<number, DaysOfMonth>> {
+    const rows = await this.db
+      .selectFrom('attendance')
+      .select(['employee_id', sql<number | string>`sum(1 << (cast(substr(date, 9, 2) as integer) - 1))`.as('days')])
+      .where('employee_id', 'in', this.teamIds(managerId))
+      .where('date', '>=', from)
+      .where('date', '<', before)
+      .where('check_in', 'is not', null)
+      .where('check_in', '<>', '')
+      .groupBy('employee_id')
+      .execute();
+    return new Map(rows.map((r) => [r.employee_id, Number(r.days)]));
   }
 
   holidays(managerId: number, from: string, to: string): Promise<TeamHolidays> {

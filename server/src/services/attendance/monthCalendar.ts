@@ -6,7 +6,7 @@ import { daysBetween, istToday, weekday, type Clock } from '../../lib/istClock.t
 import { loadAttendanceDays, type AttendanceDay } from './dayRecords.ts';
 import { pairedMinutes, type AttendanceDayStatus } from './dayStatus.ts';
 import { compareMonths, dateText, firstDayOf, lastDayOf, monthKey, monthLabel, monthOf, shiftMonth, type Month } from './months.ts';
-import { findOpenPunch, openPairWithoutPosition } from './punchRules.ts';
+import { findOpenPunch, openPairWithoutPosition, openPunchAmong, openPunchDates } from './punchRules.ts';
 
 export interface CalendarCell {
   /** Day of the month; empty for the blank cells around the month. */
@@ -134,13 +134,17 @@ export async function buildMonthCalendar(
   const from = firstDayOf(month);
   const to = lastDayOf(month);
   const window = monthWindow(associate, today);
-  const [days, effort, tasks, requests, open] = await Promise.all([
+  // The month's punches hold the open one whenever the days it may fall on are in the month: no second read.
+  const openDates = openPunchDates(clock);
+  const openInMonth = openDates.every((date) => from <= date && date <= to);
+  const [days, effort, tasks, requests, openElsewhere] = await Promise.all([
     loadAttendanceDays(repo, associate, from, to, today),
     repo.effortHoursBetween(associate.id, from, to),
     repo.plannedTasksOverlapping(associate.id, from, to),
     repo.pendingDecisionCount(associate.id),
-    findOpenPunch(repo, associate.id, clock),
+    openInMonth ? undefined : findOpenPunch(repo, associate.id, clock),
   ]);
+  const open = openInMonth ? openPunchAmong(openDates.map((date) => days.find((d) => d.facts.date === date)?.punch)) : openElsewhere;
   return {
     check_in: open !== undefined,
     checkin_without_position: open !== undefined && openPairWithoutPosition(open),

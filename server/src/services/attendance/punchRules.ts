@@ -22,16 +22,26 @@ export const REFUSALS = {
   notPunchedIn: 'You have not punched in yet.',
 } as const;
 
+/** The days whose punch may be the open one now: today, and before 05:00 yesterday too, newest first. */
+export function openPunchDates(clock: Clock): string[] {
+  const today = istToday(clock);
+  return istNowTime(clock) >= POSITION_FREE_UNTIL ? [today] : [today, addDays(today, -1)];
+}
+
+/** The first of the rows (read for `openPunchDates`, in that order) checked in and not yet out. */
+export function openPunchAmong(rows: (PunchRow | undefined)[]): PunchRow | undefined {
+  return rows.find((row) => row?.check_in && !row.check_out);
+}
+
 /**
  * The open day of the associate (checked in, not yet out): today's, or before 05:00 yesterday's, so a check-out
  * after midnight closes the evening's punch.
  */
 export async function findOpenPunch(repo: AttendanceRepository, employeeId: number, clock: Clock): Promise<PunchRow | undefined> {
-  const isOpen = (row: PunchRow | undefined) => (row?.check_in && !row.check_out ? row : undefined);
-  const today = istToday(clock);
-  const todays = isOpen(await repo.punchOn(employeeId, today));
-  if (todays || istNowTime(clock) >= POSITION_FREE_UNTIL) return todays;
-  return isOpen(await repo.punchOn(employeeId, addDays(today, -1)));
+  const [today, yesterday] = openPunchDates(clock);
+  const todays = openPunchAmong([await repo.punchOn(employeeId, today)]);
+  if (todays || !yesterday) return todays;
+  return openPunchAmong([await repo.punchOn(employeeId, yesterday)]);
 }
 
 /** The day's open pair was punched in without a position. */
