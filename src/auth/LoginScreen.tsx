@@ -19,6 +19,8 @@ const FOCUS_SCROLL_Y = 100;
 const KEYBOARD_GAP = 30;
 /** Layout props (border radius) cannot run on the native animation driver, and the web has none. */
 const NATIVE_DRIVER = Platform.OS !== 'web';
+/** A darker shade of the tagline's grey, readable on the light grey at the accessibility guidelines' 4.5:1. */
+export const TAGLINE_GREY = '#68696A';
 
 export const LoginScreen = observer(function LoginScreen() {
   const { session } = useStores();
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightGrey },
   logoArea: { flex: 1.2, width: '100%', backgroundColor: Palette.blue, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   lowerArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  tagline: { color: '#CACCCE', fontSize: scale(18), textAlign: 'center', marginBottom: verticalScale(50), paddingHorizontal: 20 },
+  tagline: { color: TAGLINE_GREY, fontSize: scale(18), textAlign: 'center', marginBottom: verticalScale(50), paddingHorizontal: 20 },
   card: {
     position: 'absolute',
     left: 50,
