@@ -87,3 +87,55 @@ test('an unknown employee id gets a clear message and no alert', async ({ page }
   await expect(page.getByTestId('snackbar')).toHaveText('We could not find an associate with this employee id.');
   await expect(page.getByText('Is this your email ?')).toHaveCount(0);
 });
+
+test('the sign-in page fetches none of the signed-in area, which arrives when the associate signs in', async ({ page, server }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const signedInArea = (paths: string[]) => paths.filter((path) => /\/(AppTabs|SignedInStores)-[0-9a-f]+\.js$/.test(path));
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(signedInArea(scripts)).toEqual([]);
+
+  await signIn(page, server, '1006');
+  expect(signedInArea(scripts).map((path) => path.split('/').pop()?.split('-')[0])).toEqual(
+    expect.arrayContaining(['AppTabs', 'SignedInStores']),
+  );
+});
+
+/** WCAG's relative luminance of a computed `rgb(…)` colour. */
+const CONTRAST_OF = `(() => {
+  const luminance = (css) => {
+    const [r, g, b] = css.match(/[\\d.]+/g).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const opaqueBackground = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      const alpha = colour.match(/[\\d.]+/g)?.[3];
+      if (colour !== 'transparent' && (alpha === undefined || Number(alpha) === 1)) return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  return (element) => {
+    const [a, b] = [luminance(getComputedStyle(element).color), luminance(opaqueBackground(element))];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  };
+})()`;
+
+test('every text of the sign-in page reads at 4.5:1 or more against what it is drawn on', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  // The card's entrance has ended: the colours are the resting ones.
+  await expect(page.getByTestId('login-card')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+  for (const text of ['Engineering what comes next', 'Lets Go']) {
+    const ratio = await page
+      .getByText(text, { exact: true })
+      .evaluate((element, source) => (0, eval)(source)(element) as number, CONTRAST_OF);
+    expect({ text, readable: ratio >= 4.5 }).toEqual({ text, readable: true });
+  }
+});

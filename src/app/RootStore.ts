@@ -1,29 +1,38 @@
-import { AttendanceStore } from '../attendance/AttendanceStore';
+import type { AttendanceStore } from '../attendance/AttendanceStore';
 import { ReminderStore } from '../auth/ReminderStore';
 import { SessionStore } from '../auth/SessionStore';
+import type { ColleagueStore } from '../colleague/ColleagueStore';
 import { ApiClient } from '../core/api/ApiClient';
 import { RequestQueue } from '../core/api/RequestQueue';
 import type { AppConfig } from '../core/config';
 import { GlobalStore } from '../core/GlobalStore';
 import { LocalStore } from '../core/LocalStore';
 import type { PlatformServices } from '../core/platform';
-import { DashboardStore } from '../dashboard/DashboardStore';
-import { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
-import { ProfileStore } from '../profile/ProfileStore';
-import { ProjectStore } from '../projects/ProjectStore';
-import { TaskStore } from '../projects/TaskStore';
-import { LeaveStore } from '../leave/LeaveStore';
-import { RequestStore } from '../leave/RequestStore';
-import { TeamStore } from '../team/TeamStore';
-import { ColleagueStore } from '../colleague/ColleagueStore';
-import { NotificationStore } from '../notifications/NotificationStore';
-import { PortalStore } from '../portals/PortalStore';
+import type { DashboardStore } from '../dashboard/DashboardStore';
+import type { DeclarationStore } from '../dashboard/declarations/DeclarationStore';
+import { DASHBOARD_DEVICE_KEYS } from '../dashboard/deviceKeys';
+import type { LeaveStore } from '../leave/LeaveStore';
+import type { RequestStore } from '../leave/RequestStore';
+import type { NotificationStore } from '../notifications/NotificationStore';
+import type { PortalStore } from '../portals/PortalStore';
+import type { ProfileStore } from '../profile/ProfileStore';
+import type { ProjectStore } from '../projects/ProjectStore';
+import type { TaskStore } from '../projects/TaskStore';
+import type { TeamStore } from '../team/TeamStore';
 import { NavigationService } from './navigation/NavigationService';
 import { PushRegistrar } from './push/PushRegistrar';
+import type { SignedInStores } from './SignedInStores';
+
+type SignedInStoresClass = new (root: RootStore) => SignedInStores;
+/** Fetches the signed-in stores' code (on the web a chunk of its own). */
+export type SignedInStoresImport = () => Promise<{ SignedInStores: SignedInStoresClass }>;
+
+const importSignedInStores: SignedInStoresImport = () => import('./SignedInStores');
 
 /**
  * Creates every store once and hands itself to each, so stores reach one another through `root`. The app
- * builds one at start; each test builds a fresh one over fake platform services.
+ * builds one at start; each test builds a fresh one over fake platform services. The stores of the signed-in
+ * area come with its code: `loadSignedIn` imports and creates them, and until then reading one is a fault.
  */
 export class RootStore {
   readonly navigation = new NavigationService();
@@ -38,20 +47,11 @@ export class RootStore {
 
   readonly global: GlobalStore;
   readonly reminder: ReminderStore;
-  readonly attendance: AttendanceStore;
   readonly session: SessionStore;
-  readonly dashboard: DashboardStore;
-  readonly declarations: DeclarationStore;
-  readonly profile: ProfileStore;
-  readonly leave: LeaveStore;
-  readonly request: RequestStore;
-  readonly team: TeamStore;
-  readonly project: ProjectStore;
-  readonly task: TaskStore;
-  readonly colleague: ColleagueStore;
   readonly push: PushRegistrar;
-  readonly notification: NotificationStore;
-  readonly portal: PortalStore;
+
+  private signedIn: SignedInStores | null = null;
+  private signedInLoad: Promise<SignedInStores> | null = null;
 
   private readonly resets: (() => void)[] = [];
   private readonly associateKeys = new Set<string>();
@@ -60,6 +60,7 @@ export class RootStore {
   constructor(
     readonly platform: PlatformServices,
     readonly config: AppConfig,
+    private readonly importSignedIn: SignedInStoresImport = importSignedInStores,
   ) {
     this.localStore = new LocalStore(platform.storage, platform.secureStorage, platform.debugLog);
     this.queue = new RequestQueue(() => this.global, platform.fetch, platform.debugLog);
@@ -69,20 +70,80 @@ export class RootStore {
 
     this.global = new GlobalStore(this);
     this.reminder = new ReminderStore(this);
-    this.attendance = new AttendanceStore(this);
     this.session = new SessionStore(this);
-    this.dashboard = new DashboardStore(this);
-    this.declarations = new DeclarationStore(this);
-    this.profile = new ProfileStore(this);
-    this.leave = new LeaveStore(this);
-    this.request = new RequestStore(this);
-    this.team = new TeamStore(this);
-    this.project = new ProjectStore(this);
-    this.task = new TaskStore(this);
-    this.colleague = new ColleagueStore(this);
     this.push = new PushRegistrar(this);
-    this.notification = new NotificationStore(this);
-    this.portal = new PortalStore(this);
+    // Written by the dashboard: removed at every reset, also from a run that never opened the signed-in area.
+    this.onReset(() => undefined, DASHBOARD_DEVICE_KEYS);
+  }
+
+  /** Creates the signed-in stores from their class, once; later calls change nothing. */
+  installSignedIn(Stores: SignedInStoresClass): SignedInStores {
+    if (!this.signedIn) {
+      this.signedIn = new Stores(this);
+      this.signedInLoad ??= Promise.resolve(this.signedIn);
+    }
+    return this.signedIn;
+  }
+
+  /** Imports the signed-in area's stores and creates them, once; settles with them. */
+  loadSignedIn(): Promise<SignedInStores> {
+    this.signedInLoad ??= this.importSignedIn().then(({ SignedInStores }) => this.installSignedIn(SignedInStores));
+    return this.signedInLoad;
+  }
+
+  /** Whether the signed-in stores are created (the signed-in area may draw). */
+  get hasSignedInStores(): boolean {
+    return this.signedIn !== null;
+  }
+
+  /**
+   * Runs `use` once the signed-in stores are created, if they are or are on their way; in the order asked.
+   * Nothing is loaded for it.
+   */
+  whenSignedInLoaded(use: (stores: SignedInStores) => void) {
+    void this.signedInLoad?.then(use);
+  }
+
+  private signedInStores(): SignedInStores {
+    if (!this.signedIn) throw new Error('A signed-in store was read before loadSignedIn created it.');
+    return this.signedIn;
+  }
+
+  get attendance(): AttendanceStore {
+    return this.signedInStores().attendance;
+  }
+  get dashboard(): DashboardStore {
+    return this.signedInStores().dashboard;
+  }
+  get declarations(): DeclarationStore {
+    return this.signedInStores().declarations;
+  }
+  get profile(): ProfileStore {
+    return this.signedInStores().profile;
+  }
+  get leave(): LeaveStore {
+    return this.signedInStores().leave;
+  }
+  get request(): RequestStore {
+    return this.signedInStores().request;
+  }
+  get team(): TeamStore {
+    return this.signedInStores().team;
+  }
+  get project(): ProjectStore {
+    return this.signedInStores().project;
+  }
+  get task(): TaskStore {
+    return this.signedInStores().task;
+  }
+  get colleague(): ColleagueStore {
+    return this.signedInStores().colleague;
+  }
+  get notification(): NotificationStore {
+    return this.signedInStores().notification;
+  }
+  get portal(): PortalStore {
+    return this.signedInStores().portal;
   }
 
   /**

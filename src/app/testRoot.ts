@@ -3,6 +3,7 @@
 import { loadConfig, type AppConfig } from '../core/config';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fakes';
 import { RootStore } from './RootStore';
+import { SignedInStores } from './SignedInStores';
 
 export const TEST_BASE_URL = 'http://server.test';
 
@@ -27,10 +28,20 @@ function targetOf(action: { payload?: unknown }): string {
   return name === 'Auth' ? 'Login' : name;
 }
 
-/** `initialRoot`: the side of the root switch the recorder starts on (default the signed-in area). */
-export function createTestRoot(config: Partial<AppConfig> = {}, initialRoot: 'Auth' | 'App' = 'App'): TestRoot {
+/**
+ * `initialRoot`: the side of the root switch the recorder starts on (default the signed-in area). The signed-in
+ * stores are created at once unless `signedIn` is false (a start on the sign-in page, which loads them later).
+ */
+export function createTestRoot(
+  config: Partial<AppConfig> = {},
+  initialRoot: 'Auth' | 'App' = 'App',
+  { signedIn = true }: { signedIn?: boolean } = {},
+): TestRoot {
   const platform = createFakePlatform();
-  const root = new RootStore(platform, { ...loadConfig(), serviceBaseUrl: TEST_BASE_URL, ...config });
+  // Arrives a turn later, as a fetched chunk would.
+  const importSignedIn = () => Promise.resolve({ SignedInStores });
+  const root = new RootStore(platform, { ...loadConfig(), serviceBaseUrl: TEST_BASE_URL, ...config }, importSignedIn);
+  if (signedIn) root.installSignedIn(SignedInStores);
   const navigations: string[] = [];
   let current = initialRoot;
   root.navigation.setTopLevelNavigator({

@@ -1,24 +1,23 @@
-// The first screen of every start. Kept light on purpose: it loads with the first web bundle, so it uses
-// react-native's own Animated and keyboard handling and imports nothing of the signed-in area.
+// The first screen of every start. Kept light on purpose: it loads with the first web bundle, so its entrance
+// runs on CSS there (LoginEntrance), it uses react-native's own keyboard handling and imports nothing of the
+// signed-in area.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../app/StoreContext';
 import { columnWidth, Palette, scale, shadow, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { COMPANY_TAGLINE, CompanyLogo } from './CompanyLogo';
+import { RisingCard, RoundingLogoArea } from './LoginEntrance';
 import { SignInCard } from './SignInCard';
 
-export const CORNER_ANIMATION_MS = 800;
-export const CARD_ANIMATION_MS = 600;
-const CORNER_RADIUS = 100;
 /** Where the input is scrolled to when it gets the focus. */
 const FOCUS_SCROLL_Y = 100;
 /** Space kept between the content and the keyboard. */
 const KEYBOARD_GAP = 30;
-/** Layout props (border radius) cannot run on the native animation driver, and the web has none. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
+/** A darker shade of the tagline's grey, readable on the light grey at the accessibility guidelines' 4.5:1. */
+export const TAGLINE_GREY = '#68696A';
 
 export const LoginScreen = observer(function LoginScreen() {
   const { session } = useStores();
@@ -26,14 +25,12 @@ export const LoginScreen = observer(function LoginScreen() {
   const { height } = window;
   const width = columnWidth(window.width);
   const scrollRef = useRef<ScrollView>(null);
-  const [cornerRadius] = useState(() => new Animated.Value(0));
-  const [cardOffset] = useState(() => new Animated.Value(height));
+  // The card's start offset is the height when the screen opened.
+  const [cardStart] = useState(height);
 
   useEffect(() => {
     session.init();
-    Animated.timing(cornerRadius, { toValue: CORNER_RADIUS, duration: CORNER_ANIMATION_MS, useNativeDriver: false }).start();
-    Animated.timing(cardOffset, { toValue: 0, duration: CARD_ANIMATION_MS, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [session, cornerRadius, cardOffset]);
+  }, [session]);
 
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidHide', () => scrollRef.current?.scrollTo({ y: 0, animated: true }));
@@ -57,18 +54,15 @@ export const LoginScreen = observer(function LoginScreen() {
         testID="login-screen"
       >
         <View style={{ height }}>
-          <Animated.View
-            style={[styles.logoArea, { borderBottomLeftRadius: cornerRadius, borderBottomRightRadius: cornerRadius }]}
-            testID="login-logo-area"
-          >
+          <RoundingLogoArea style={styles.logoArea}>
             <CompanyLogo />
-          </Animated.View>
+          </RoundingLogoArea>
           <View style={styles.lowerArea}>
             <AppText style={[textStyles.largeBoldText, styles.tagline]}>{COMPANY_TAGLINE}</AppText>
           </View>
-          <Animated.View style={[styles.card, cardBox, { transform: [{ translateY: cardOffset }] }]} testID="login-card">
+          <RisingCard style={[styles.card, cardBox]} from={cardStart}>
             <SignInCard session={session} onInputFocus={() => scrollRef.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })} />
-          </Animated.View>
+          </RisingCard>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -80,7 +74,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightGrey },
   logoArea: { flex: 1.2, width: '100%', backgroundColor: Palette.blue, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   lowerArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  tagline: { color: '#CACCCE', fontSize: scale(18), textAlign: 'center', marginBottom: verticalScale(50), paddingHorizontal: 20 },
+  tagline: { color: TAGLINE_GREY, fontSize: scale(18), textAlign: 'center', marginBottom: verticalScale(50), paddingHorizontal: 20 },
   card: {
     position: 'absolute',
     left: 50,

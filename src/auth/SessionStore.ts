@@ -104,7 +104,10 @@ export class SessionStore {
     if (isUserRecord(stored)) this.takeStoredRecord(stored);
     this.getLogin();
     // A returning associate opens the dashboard as soon as the check answers: its read leaves right behind it.
-    if (isUserRecord(stored) && stored.active === ACTIVE_SIGNED_IN) this.root.dashboard.prefetch();
+    if (isUserRecord(stored) && stored.active === ACTIVE_SIGNED_IN) {
+      // The signed-in area's code loads during the queue's wait, so the read still leaves with the first batch.
+      void this.root.loadSignedIn().then(({ dashboard }) => dashboard.prefetch());
+    }
   }
 
   /**
@@ -184,7 +187,7 @@ export class SessionStore {
       if (openDashboard) this.root.navigation.navigate('Dashboard');
       return;
     }
-    this.root.dashboard.dropPrefetch();
+    this.root.whenSignedInLoaded(({ dashboard }) => dashboard.dropPrefetch());
     if (!openDashboard) this.root.navigation.navigate('Login');
   }
 
@@ -197,7 +200,7 @@ export class SessionStore {
     this.user = null;
     this.root.apiAttendance.authHeader('', '');
     this.root.apiProject.authHeader('', '');
-    this.root.dashboard.dropPrefetch();
+    this.root.whenSignedInLoaded(({ dashboard }) => dashboard.dropPrefetch());
     void this.root.localStore.remove(AUTH_KEY);
   }
 

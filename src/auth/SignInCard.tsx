@@ -14,6 +14,8 @@ export const CHECK_FAILED_TEXT = 'Your session could not be checked. Please try 
 export const CHANGE_ID_TEXT = 'Use another employee id';
 
 const INPUT_BORDER = '#D2D9DD';
+/** The palette's blue a shade darker, so the white label reads at the accessibility guidelines' 4.5:1. */
+export const CARD_BUTTON_BLUE = '#0075DF';
 
 interface SignInCardProps {
   session: SessionStore;
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
     fontSize: scale(14),
   },
   button: {
-    backgroundColor: Palette.blue,
+    backgroundColor: CARD_BUTTON_BLUE,
     alignSelf: 'stretch',
     borderRadius: 3,
     paddingVertical: 10,

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { BackHandler, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackbarMessage } from './GlobalStore';
 import { currentScreenFacts, headerHeight } from './headerHeight';
 import { Palette, scale } from './theme';
 import { AppText } from './widgets/AppText';
+import { SlidingBox } from './widgets/SlidingBox';
 
 export const SNACKBAR_ANIMATION_MS = 1000;
 
@@ -27,20 +28,8 @@ export function Snackbar({ message, visible, onClose }: SnackbarProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const boxHeight = headerHeight(currentScreenFacts(width, height, insets.top)) + insets.top + 20;
-  const [offset] = useState(() => new Animated.Value(-boxHeight - 20));
   // Kept drawn until the exit animation has finished.
   const [leaving, setLeaving] = useState(false);
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: visible ? -20 : -boxHeight - 20,
-      duration: SNACKBAR_ANIMATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished) setLeaving(visible);
-    });
-    return () => animation.stop();
-  }, [visible, boxHeight, offset]);
 
   useEffect(() => {
     if (!visible) return;
@@ -62,14 +51,19 @@ export function Snackbar({ message, visible, onClose }: SnackbarProps) {
 
   if (!visible && !leaving) return null;
   return (
-    <Animated.View
+    <SlidingBox
       {...swipe.panHandlers}
+      shown={visible}
+      hiddenOffset={-boxHeight - 20}
+      shownOffset={-20}
+      duration={SNACKBAR_ANIMATION_MS}
+      onSettled={setLeaving}
       testID="snackbar"
       accessibilityRole="alert"
-      style={[styles.box, { height: boxHeight, backgroundColor: snackbarColor(message.type), transform: [{ translateY: offset }] }]}
+      style={[styles.box, { height: boxHeight, backgroundColor: snackbarColor(message.type) }]}
     >
       <AppText style={styles.text}>{message.text}</AppText>
-    </Animated.View>
+    </SlidingBox>
   );
 }
 

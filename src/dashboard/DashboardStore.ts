@@ -27,6 +27,9 @@ import {
   WORK_SUMMARY_INCORRECT,
   WORK_SUMMARY_PATH,
 } from './formAnswers';
+import { DASHBOARD_DEVICE_KEYS, GOOGLE_AUTH_KEY, SHOW_REMINDER_KEY } from './deviceKeys';
+
+export { GOOGLE_AUTH_KEY, SHOW_REMINDER_KEY };
 
 /** The summary of a dashboard box: unread notifications or pending requests. */
 export interface BoxSummary {
@@ -36,11 +39,8 @@ export interface BoxSummary {
 }
 
 export const DASHBOARD_PATH = '/api/dashboard';
-export const SHOW_REMINDER_KEY = 'showReminder';
 /** How long the question card stays away between two questions. */
 export const NEXT_QUESTION_MS = 350;
-/** The associate's Google sign-in, for the calendar card. */
-export const GOOGLE_AUTH_KEY = 'googleAuth';
 /** How long a replayed birthday greeting lasts. */
 export const BDAY_REPLAY_MS = 15000;
 
@@ -202,7 +202,7 @@ export class DashboardStore {
       },
       { autoBind: true },
     );
-    root.onReset(() => this.reset(), [SHOW_REMINDER_KEY, GOOGLE_AUTH_KEY]);
+    root.onReset(() => this.reset(), DASHBOARD_DEVICE_KEYS);
   }
 
   /** Every field back to its first value, the greeting's and the next question's timers stopped, Google signed out. */

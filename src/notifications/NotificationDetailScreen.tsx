@@ -9,7 +9,8 @@ import { Palette, scale, textStyles, verticalScale } from '../core/theme';
 import { AppText } from '../core/widgets/AppText';
 import { EmptyState } from '../core/widgets/EmptyState';
 import { Loader } from '../core/widgets/Loader';
-import { NOT_FOUND_TEXT } from './NotificationStore';
+
+export const NOT_FOUND_TEXT = 'Notification not found';
 
 export type NotificationDetailScreenProps = StackScreenProps<NotificationStackParamList, 'NotificationDetail'>;
 

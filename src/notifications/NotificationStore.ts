@@ -23,8 +23,6 @@ const LIST_PATH = '/api/notifications';
 const READ_PATH = '/api/notifications';
 const OTHER_ICON = 'information-outline';
 
-export const NOT_FOUND_TEXT = 'Notification not found';
-
 const isUnread = (record: NotificationRecord) => !record.status;
 const sameId = (record: NotificationRecord, id: string) => String(record.id) === id;
 

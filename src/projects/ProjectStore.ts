@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Animated } from 'react-native';
 
 import type { RootStore } from '../app/RootStore';
 import {
@@ -15,9 +14,6 @@ import {
   type ProjectRecord,
   type StatusOption,
 } from './projectRecords';
-
-export const SEARCH_BAR_HEIGHT = 40;
-export const SEARCH_BAR_MS = 400;
 
 const noSelection = (): FilterSelection => ({ departments: 0, roles: 0, managers: 0, teams: 0 });
 const noParams = (): ProjectParams => ({ task_count: 0, project_count: 0 });
@@ -40,7 +36,6 @@ export class ProjectStore {
   selectedStatusFilter = 99;
   selectedFilter: FilterCategory = 'departments';
   filterOptions: FilterOptions | false = false;
-  readonly animateSearchTop = new Animated.Value(0);
   selected: FilterSelection = noSelection();
   projectParams: ProjectParams = noParams();
   data: ProjectRecord[] | undefined = [];
@@ -49,7 +44,7 @@ export class ProjectStore {
   private lastForm: ListForm = { kind: 'full' };
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<ProjectStore, 'root' | 'animateSearchTop'>(this, { root: false, animateSearchTop: false }, { autoBind: true });
+    makeAutoObservable<ProjectStore, 'root'>(this, { root: false }, { autoBind: true });
     root.onReset(() => this.reset());
   }
 
@@ -64,7 +59,6 @@ export class ProjectStore {
     this.selectedStatusFilter = 99;
     this.selectedFilter = 'departments';
     this.filterOptions = false;
-    this.animateSearchTop.setValue(0);
     this.selected = noSelection();
     this.projectParams = noParams();
     this.data = [];
@@ -210,13 +204,11 @@ export class ProjectStore {
 
   openSearchBar() {
     this.isSearchBarOpen = true;
-    animateTo(this.animateSearchTop, SEARCH_BAR_HEIGHT);
   }
 
   closeSearchBar() {
     this.searchQuery = '';
     this.isSearchBarOpen = false;
-    animateTo(this.animateSearchTop, 0);
   }
 
   resetFilter() {
@@ -225,9 +217,4 @@ export class ProjectStore {
     this.filterProject();
     this.filterApplied = false;
   }
-}
-
-/** The search bar's height change, shared with the task list. */
-export function animateTo(value: Animated.Value, toValue: number) {
-  Animated.timing(value, { toValue, duration: SEARCH_BAR_MS, useNativeDriver: false }).start();
 }

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Animated } from 'react-native';
 
 import type { RootStore } from '../app/RootStore';
 import { indiaDate } from '../attendance/indiaTime';
@@ -13,7 +12,6 @@ import {
   type StatusOption,
   type TaskRecord,
 } from './projectRecords';
-import { animateTo, SEARCH_BAR_HEIGHT } from './ProjectStore';
 
 /** Where the store sends the associate, as far as it needs the navigation handle. */
 export interface TaskNavigation {
@@ -50,7 +48,6 @@ export class TaskStore {
   effort: number | null = 0;
   searchQuery = '';
   isSearchBarOpen = false;
-  readonly animateSearchTop = new Animated.Value(0);
   /** The days the detail offers, from the clock read when it opened. */
   days: EffortDay[] = effortDays(Date.now());
   /** The task the detail shows, replaced by its fresh record when the list reloads after a post. */
@@ -63,7 +60,7 @@ export class TaskStore {
   private effortRequest = 0;
 
   constructor(private readonly root: RootStore) {
-    makeAutoObservable<TaskStore, 'root' | 'animateSearchTop'>(this, { root: false, animateSearchTop: false }, { autoBind: true });
+    makeAutoObservable<TaskStore, 'root'>(this, { root: false }, { autoBind: true });
     root.onReset(() => this.reset());
   }
 
@@ -84,7 +81,6 @@ export class TaskStore {
     this.effort = 0;
     this.searchQuery = '';
     this.isSearchBarOpen = false;
-    this.animateSearchTop.setValue(0);
     this.days = effortDays(Date.now());
     this.detailTask = false;
     this.effortFailed = false;
@@ -280,12 +276,10 @@ export class TaskStore {
 
   openSearchBar() {
     this.isSearchBarOpen = true;
-    animateTo(this.animateSearchTop, SEARCH_BAR_HEIGHT);
   }
 
   closeSearchBar() {
     this.searchQuery = '';
     this.isSearchBarOpen = false;
-    animateTo(this.animateSearchTop, 0);
   }
 }

@@ -8,7 +8,8 @@ import { Palette } from '../core/theme';
 import { MyTeamScreen, type MyTeamScreenProps } from './MyTeamScreen';
 import { TeamDetailScreen, type TeamDetailScreenProps } from './TeamDetailScreen';
 import { fakeMember, fakeTeam } from './teamFixtures';
-import { AVATAR_COLORS, type TeamMember } from './TeamStore';
+import { AVATAR_COLORS } from './avatarColor';
+import type { TeamMember } from './TeamStore';
 
 const settle = (ms = 5000) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -26,9 +26,6 @@ export interface TeamNavigation {
   push(name: 'TeamDetail', params: { data: TeamMember[]; header: string }): void;
 }
 
-export const AVATAR_COLORS = ['#EAF7CC', '#FFD9D7', '#C4F4F5', '#C4C4F5', '#C4DBF5', '#FCECC8'] as const;
-export const avatarColor = (index: number) => AVATAR_COLORS[index % AVATAR_COLORS.length];
-
 export const NO_PHONE_TEXT = 'Associates contact number not available';
 
 const TEAM_PATH = '/api/team';

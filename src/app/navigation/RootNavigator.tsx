@@ -4,17 +4,23 @@ import { Loader } from '../../core/widgets/Loader';
 import { LoginScreen } from '../../auth/LoginScreen';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { SignedInOnly } from './SignedInOnly';
+import { SignedInStoresGate } from './SignedInStoresGate';
 import type { AuthStackParamList, RootParamList } from './routes';
 
-// The signed-in area loads on first use, so the sign-in page does not wait for every screen.
-const LazyAppTabs = lazy(() => import('./AppTabs'));
+// The signed-in area loads on first use, so the sign-in page does not wait for every screen or store; its
+// screens and its stores are fetched side by side.
+const loadAppTabs = () => import('./AppTabs');
+const LazyAppTabs = lazy(loadAppTabs);
+const fetchAppTabs = () => void loadAppTabs();
 
 function AppArea() {
   return (
     <SignedInOnly>
-      <Suspense fallback={<Loader />}>
-        <LazyAppTabs />
-      </Suspense>
+      <SignedInStoresGate onLoadStart={fetchAppTabs}>
+        <Suspense fallback={<Loader />}>
+          <LazyAppTabs />
+        </Suspense>
+      </SignedInStoresGate>
     </SignedInOnly>
   );
 }

@@ -1,9 +1,9 @@
-// On the web the reporter's library is loaded only when an endpoint is configured, so the sign-in page does not
-// carry it otherwise.
+// On the web the reporter is the library's browser SDK, loaded only when an endpoint is configured, so the sign-in
+// page does not carry it otherwise (nor the phones' wrapper, with its own views and animations).
 import { withRelease } from './crashRelease';
 import type { CrashReporter, CrashReportUser } from './types';
 
-type SentryModule = typeof import('@sentry/react-native');
+type SentryModule = typeof import('@sentry/react');
 
 let sentry: SentryModule | null = null;
 const early: ((s: SentryModule) => void)[] = [];
@@ -18,7 +18,7 @@ export const crashReporter: CrashReporter = {
   init(endpoint, given) {
     if (!endpoint) return;
     release.set(given);
-    import('@sentry/react-native')
+    import('@sentry/react')
       .then((module) => {
         module.init({ dsn: endpoint, sendDefaultPii: false, release: given || undefined, beforeSend: release.stamp });
         sentry = module;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { SymbolIcon } from '../../core/icons/SymbolIcon';
@@ -6,16 +7,17 @@ import { Palette } from '../../core/theme';
 
 /** The longest search the server takes: a pasted longer text is cut to it here, so no search is refused for length. */
 export const SEARCH_MAX_LENGTH = 100;
+export const SEARCH_BAR_HEIGHT = 40;
+export const SEARCH_BAR_MS = 400;
 
 /** The part of a list store the bar reads and writes. */
 export interface SearchableStore {
   searchQuery: string;
   isSearchBarOpen: boolean;
-  readonly animateSearchTop: Animated.Value;
   setSearchQuery(text: string): void;
 }
 
-/** A rounded search row whose height follows the store's animated value; typing sends nothing, the button does. */
+/** A rounded search row that grows open and shrinks shut with the store's flag; typing sends nothing, the button does. */
 export const SearchBar = observer(function SearchBar({
   store,
   onSearch,
@@ -25,8 +27,15 @@ export const SearchBar = observer(function SearchBar({
   onSearch: () => void;
   testID?: string;
 }) {
+  const open = store.isSearchBarOpen;
+  const [height] = useState(() => new Animated.Value(open ? SEARCH_BAR_HEIGHT : 0));
+  useEffect(() => {
+    const animation = Animated.timing(height, { toValue: open ? SEARCH_BAR_HEIGHT : 0, duration: SEARCH_BAR_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [open, height]);
   return (
-    <Animated.View style={[styles.bar, { height: store.animateSearchTop }]} testID={testID}>
+    <Animated.View style={[styles.bar, { height }]} testID={testID}>
       {store.isSearchBarOpen ? (
         <>
           <TextInput

@@ -5,7 +5,8 @@ import { useStores } from '../../app/StoreContext';
 import { MaterialIcon } from '../../core/icons/MaterialIcon';
 import { Palette, scale, textStyles } from '../../core/theme';
 import { AppText } from '../../core/widgets/AppText';
-import { avatarColor, type TeamMember, type TeamNavigation } from '../TeamStore';
+import { avatarColor } from '../avatarColor';
+import type { TeamMember, TeamNavigation } from '../TeamStore';
 
 export interface MemberRowProps {
   member: TeamMember;
