@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
-import type { Selectable, Transaction } from 'kysely';
-import type { Database, SessionsTable } from '../db/schema.ts';
+import type { CompiledQuery, Selectable, Transaction } from 'kysely';
+import type { Database, Employee, SessionsTable } from '../db/schema.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
 
 export type Session = Selectable<SessionsTable>;
@@ -32,8 +32,67 @@ export interface PendingLink {
 /** Why a session ended. */
 export type EndReason = 'revoked' | 'signed_out' | 'expired';
 
+/** A session read with its employee, for the check every signed-in request passes. */
+export interface SessionWithEmployee {
+  session: Session;
+  employee: Employee;
+}
+
+// The session's own columns, named apart from the employee's (both have id and created_at).
+const SESSION_COLUMNS = [
+  'id',
+  'employee_id',
+  'token_hash',
+  'created_at',
+  'confirmed_at',
+  'revoked_at',
+  'last_seen_at',
+  'end_reason',
+] as const;
+type SessionColumn = (typeof SESSION_COLUMNS)[number];
+const SESSION_PREFIX = 'session_';
+const SESSION_ALIASES = SESSION_COLUMNS.map((column) => `sessions.${column} as session_${column}` as const);
+type SessionRow = { [C in SessionColumn as `session_${C}`]: Session[C] } & Employee;
+
+// Stand-ins that mark where the two values go in the compiled statement.
+const ID_MARK = -424242;
+const HASH_MARK = 'token-hash-mark';
+
 export class SessionsRepository {
+  /** Built and compiled once: the read runs on every signed-in request. */
+  private withEmployeeQuery: CompiledQuery<SessionRow> | undefined;
+
   constructor(private readonly db: Db) {}
+
+  private compileWithEmployee(): CompiledQuery<SessionRow> {
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('employees', 'employees.id', 'sessions.employee_id')
+      .selectAll('employees')
+      .select(SESSION_ALIASES)
+      .where('sessions.token_hash', '=', HASH_MARK)
+      .where('sessions.employee_id', '=', ID_MARK)
+      .compile() as CompiledQuery<SessionRow>;
+  }
+
+  /**
+   * The employee's session whose token hash is the given one, revoked or not, with the employee: one indexed read
+   * (token hashes are unique).
+   */
+  async findWithEmployee(employeeId: number, tokenHash: string): Promise<SessionWithEmployee | undefined> {
+    const query = (this.withEmployeeQuery ??= this.compileWithEmployee());
+    const parameters = query.parameters.map((value) => (value === ID_MARK ? employeeId : value === HASH_MARK ? tokenHash : value));
+    const { rows } = await this.db.executeQuery<SessionRow>({ ...query, parameters });
+    const row = rows[0];
+    if (!row) return undefined;
+    const session: Record<string, unknown> = {};
+    const employee: Record<string, unknown> = {};
+    for (const [column, value] of Object.entries(row)) {
+      if (column.startsWith(SESSION_PREFIX)) session[column.slice(SESSION_PREFIX.length)] = value;
+      else employee[column] = value;
+    }
+    return { session: session as Session, employee: employee as Employee };
+  }
 
   /** Stores a new, unconfirmed session for the token (its hash only). Returns the session id. */
   async create(employeeId: number, token: string, createdAt: string): Promise<number> {

@@ -12,7 +12,7 @@ import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
 import { sessionExpired } from '../../lib/sessionExpiry.ts';
-import { tokenMatches } from '../../lib/tokens.ts';
+import { hashMatches, hashToken } from '../../lib/tokens.ts';
 
 /** What the auth headers of a request name, for routes that are open but read a session when there is one. */
 export type SessionLookup =
@@ -29,8 +29,11 @@ declare module 'fastify' {
     /** `authenticate` for the status check, which answers a lapsed sign-in LINK_EXPIRED_BODY instead of a 401. */
     authenticateStatus: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
-    /** Reads the session named by the auth headers without answering the request. */
-    lookupSession(request: FastifyRequest): Promise<SessionLookup>;
+    /**
+     * Reads the session named by the auth headers without answering the request; given the reply, the use of the
+     * session is noted after the answer.
+     */
+    lookupSession(request: FastifyRequest, reply?: FastifyReply): Promise<SessionLookup>;
   }
   interface FastifyRequest {
     /** The signed-in employee; set by either guard. */
@@ -64,18 +67,20 @@ export const authPlugin = shared(async (app) => {
     return { state: 'invalid' };
   }
 
-  async function lookupSession(request: FastifyRequest): Promise<SessionLookup> {
+  async function lookupSession(request: FastifyRequest, reply?: FastifyReply): Promise<SessionLookup> {
     const idText = requestAuthId(request);
     const token = requestToken(request);
     if (!idText || !token) return { state: 'missing' };
     const id = parseRowId(idText);
     if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
-    const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) {
+    const tokenHash = hashToken(token);
+    const found = await app.repos.sessions.findWithEmployee(id, tokenHash);
+    if (!found || !hashMatches(tokenHash, found.session.token_hash)) {
       if (await app.repos.sessions.isLapsed(id, token)) return { state: 'lapsed' };
       return refused(request, id, 'unknown token');
     }
+    const { session, employee } = found;
     if (session.revoked_at) return { state: 'ended', session };
     const now = app.clock.now();
     if (sessionExpired(session, app.config.session, now.getTime())) {
@@ -84,20 +89,37 @@ export const authPlugin = shared(async (app) => {
       }
       return { state: 'ended', session };
     }
-    const employee = await app.repos.employees.findById(id);
-    if (!employee) return refused(request, undefined, 'no such employee');
     const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
-    if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
-      await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
-    }
+    if (!session.last_seen_at || session.last_seen_at <= staleBefore) noteUse(request, reply, session.id, now.toISOString(), staleBefore);
     return { state: 'live', session, employee };
   }
+
+  /**
+   * Notes the use of the session, once the answer has gone out when the caller answers it, so the write never
+   * holds up the answer; a failure is logged, the request itself has succeeded. The server finishes the writes
+   * still going before it stops.
+   */
+  const touching = new Set<Promise<void>>();
+  function noteUse(request: FastifyRequest, reply: FastifyReply | undefined, sessionId: number, at: string, staleBefore: string) {
+    const write = () => {
+      const done: Promise<void> = app.repos.sessions
+        .touch(sessionId, at, staleBefore)
+        .catch((err: unknown) => request.log.error({ err }, 'could not note the use of a session'))
+        .finally(() => touching.delete(done));
+      touching.add(done);
+    };
+    if (reply) reply.raw.once('close', write);
+    else write();
+  }
+  app.addHook('onClose', async () => {
+    await Promise.all([...touching]);
+  });
 
   app.decorate('lookupSession', lookupSession);
 
   /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
   async function identify(request: FastifyRequest, reply: FastifyReply, answerLapsed = false): Promise<boolean> {
-    const found = await lookupSession(request);
+    const found = await lookupSession(request, reply);
     if (found.state === 'lapsed' && answerLapsed) {
       await reply.code(200).type('application/json; charset=utf-8').send(LINK_EXPIRED_BODY);
       return false;
