@@ -1,8 +1,9 @@
 // What every answer's hooks and the session check cost: a bare Fastify route, the app's /api/health and a
 // session-checked small read (/api/geofences), served by one child process on a fresh seeded SQLite file and
 // loaded in turn by autocannon from this one, several rounds; prints each round and the medians as a share of
-// the bare route. `npm run bench:hooks [-- --seconds N --connections N --rounds N --profile DIR]`; with
-// --profile the serving process writes a CPU profile (node --cpu-prof) into DIR.
+// the bare route. `npm run bench:hooks [-- --seconds N --connections N --rounds N --profile DIR --only TEXT]`;
+// with --profile the serving process writes a CPU profile (node --cpu-prof) into DIR, with --only it loads only
+// the targets whose name has TEXT in it.
 import { spawn } from 'node:child_process';
 import Fastify from 'fastify';
 import autocannon from 'autocannon';
@@ -17,6 +18,8 @@ const SECONDS = Number(arg('seconds', '4'));
 const CONNECTIONS = Number(arg('connections', '100'));
 const ROUNDS = Number(arg('rounds', '3'));
 const PROFILE = arg('profile', '');
+/** Loads only the targets whose name contains this text (a profile of one of them). */
+const ONLY = arg('only', '');
 
 interface Ports {
   bare: number;
@@ -64,6 +67,7 @@ async function load() {
     ['GET /api/health', { url: `http://127.0.0.1:${ports.app}/api/health` }],
     ['GET /api/geofences (session)', { url: `http://127.0.0.1:${ports.app}/api/geofences`, headers: ports.headers }],
   ];
+  if (ONLY) targets.splice(0, targets.length, ...targets.filter(([name]) => name.includes(ONLY)));
   const figures = new Map<string, { rate: number[]; p99: number[] }>(targets.map(([name]) => [name, { rate: [], p99: [] }]));
   // A short warm-up of each, so the first round does not measure the compiler.
   for (const [, options] of targets) await autocannon({ ...options, connections: CONNECTIONS, duration: 1 });

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
-import type { CompiledQuery, Selectable, Transaction } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 import type { Database, Employee, SessionsTable } from '../db/schema.ts';
+import { compiledQuery } from '../lib/compiledQuery.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
 
 export type Session = Selectable<SessionsTable>;
@@ -54,25 +55,20 @@ const SESSION_PREFIX = 'session_';
 const SESSION_ALIASES = SESSION_COLUMNS.map((column) => `sessions.${column} as session_${column}` as const);
 type SessionRow = { [C in SessionColumn as `session_${C}`]: Session[C] } & Employee;
 
-// Stand-ins that mark where the two values go in the compiled statement.
-const ID_MARK = -424242;
-const HASH_MARK = 'token-hash-mark';
-
 export class SessionsRepository {
-  /** Built and compiled once: the read runs on every signed-in request. */
-  private withEmployeeQuery: CompiledQuery<SessionRow> | undefined;
+  // Compiled once: the read runs on every signed-in request.
+  private readonly withEmployee: (employeeId: number, tokenHash: string) => Promise<SessionRow[]>;
 
-  constructor(private readonly db: Db) {}
-
-  private compileWithEmployee(): CompiledQuery<SessionRow> {
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('employees', 'employees.id', 'sessions.employee_id')
-      .selectAll('employees')
-      .select(SESSION_ALIASES)
-      .where('sessions.token_hash', '=', HASH_MARK)
-      .where('sessions.employee_id', '=', ID_MARK)
-      .compile() as CompiledQuery<SessionRow>;
+  constructor(private readonly db: Db) {
+    this.withEmployee = compiledQuery<SessionRow, [number, string]>(db, (place) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('employees', 'employees.id', 'sessions.employee_id')
+        .selectAll('employees')
+        .select(SESSION_ALIASES)
+        .where('sessions.token_hash', '=', place<string>(1))
+        .where('sessions.employee_id', '=', place<number>(0)),
+    );
   }
 
   /**
@@ -80,10 +76,7 @@ export class SessionsRepository {
    * (token hashes are unique).
    */
   async findWithEmployee(employeeId: number, tokenHash: string): Promise<SessionWithEmployee | undefined> {
-    const query = (this.withEmployeeQuery ??= this.compileWithEmployee());
-    const parameters = query.parameters.map((value) => (value === ID_MARK ? employeeId : value === HASH_MARK ? tokenHash : value));
-    const { rows } = await this.db.executeQuery<SessionRow>({ ...query, parameters });
-    const row = rows[0];
+    const [row] = await this.withEmployee(employeeId, tokenHash);
     if (!row) return undefined;
     const session: Record<string, unknown> = {};
     const employee: Record<string, unknown> = {};

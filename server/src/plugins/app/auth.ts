@@ -7,12 +7,13 @@
 // absolute limit (settings SESSION_IDLE_DAYS, SESSION_MAX_DAYS), which is ended on the spot.
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Employee } from '../../db/schema.ts';
-import type { Session } from '../../repositories/sessions.ts';
+import type { Session, SessionWithEmployee } from '../../repositories/sessions.ts';
 import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
 import { sessionExpired } from '../../lib/sessionExpiry.ts';
 import { hashMatches, hashToken } from '../../lib/tokens.ts';
+import { UnchangedCache } from '../../lib/unchangedCache.ts';
 
 /** What the auth headers of a request name, for routes that are open but read a session when there is one. */
 export type SessionLookup =
@@ -44,6 +45,8 @@ declare module 'fastify' {
 
 // last_seen_at is written at most this often per session.
 const TOUCH_EVERY_MS = 60_000;
+/** Sessions kept in memory at most (see UnchangedCache). */
+const SESSIONS_KEPT = 10_000;
 
 /** The body that ends the app's session. */
 export const LOGGED_OUT_BODY = { events: ['logout'] };
@@ -67,6 +70,21 @@ export const authPlugin = shared(async (app) => {
     return { state: 'invalid' };
   }
 
+  // On SQLite a session read stays kept while the database is unchanged (lib/unchangedCache.ts): a revoke, a
+  // sign-out, an approval or any other write, by this process or another, drops it before the next request.
+  const sessions = app.dbChangeMark ? new UnchangedCache<SessionWithEmployee>(app.dbChangeMark, SESSIONS_KEPT) : undefined;
+
+  async function findSession(employeeId: number, tokenHash: string): Promise<SessionWithEmployee | undefined> {
+    if (!sessions) return app.repos.sessions.findWithEmployee(employeeId, tokenHash);
+    const key = `${employeeId}:${tokenHash}`;
+    const kept = sessions.get(key);
+    if (kept) return kept;
+    const mark = sessions.markNow();
+    const found = await app.repos.sessions.findWithEmployee(employeeId, tokenHash);
+    if (found) sessions.set(key, mark, { session: Object.freeze(found.session), employee: Object.freeze(found.employee) });
+    return found;
+  }
+
   async function lookupSession(request: FastifyRequest, reply?: FastifyReply): Promise<SessionLookup> {
     const idText = requestAuthId(request);
     const token = requestToken(request);
@@ -75,7 +93,7 @@ export const authPlugin = shared(async (app) => {
     if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
     const tokenHash = hashToken(token);
-    const found = await app.repos.sessions.findWithEmployee(id, tokenHash);
+    const found = await findSession(id, tokenHash);
     if (!found || !hashMatches(tokenHash, found.session.token_hash)) {
       if (await app.repos.sessions.isLapsed(id, token)) return { state: 'lapsed' };
       return refused(request, id, 'unknown token');
