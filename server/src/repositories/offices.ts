@@ -10,10 +10,6 @@ export interface Geofence {
 }
 
 export class OfficesRepository {
-  list(): Promise<Office[]> {
-    return this.db.selectFrom('offices').selectAll().orderBy('id').execute();
-  }
-
   /** Fences of the offices the associate is assigned to. */
   readonly geofencesFor: (employeeId: number) => Promise<Geofence[]>;
 
@@ -26,5 +22,9 @@ export class OfficesRepository {
         .select(['offices.latitude as lat', 'offices.longitude as lng', 'offices.radius as radius'])
         .orderBy('offices.id'),
     );
+  }
+
+  list(): Promise<Office[]> {
+    return this.db.selectFrom('offices').selectAll().orderBy('id').execute();
   }
 }
