@@ -80,18 +80,24 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clientErrorHandler: sendClientError,
   };
   const app = Fastify(fastifyOptions);
-  app.addHook('onResponse', async (request, reply) => {
-    // Paths only: query texts can carry tokens (the appraisal portal link does).
-    request.log.debug(
-      { method: request.method, url: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
-  });
+  // One line per request at debug; below that level the hook is not there at all.
+  if (config.logLevel === 'debug' || config.logLevel === 'trace') {
+    app.addHook('onResponse', (request, reply, done) => {
+      // Paths only: query texts can carry tokens (the appraisal portal link does).
+      request.log.debug(
+        { method: request.method, url: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+      done();
+    });
+  }
 
   app.decorate('config', config);
   app.decorate('clock', options.clock ?? clockFromConfig(config));
 
   await app.register(errorsPlugin);
+  // First, so that every answer carries the headers, a refusal over the connection limits included.
+  await app.register(securityPlugin, { publicUrl: config.publicUrl, origins: config.webOrigins });
   await app.register(connectionLimitsPlugin);
   await app.register(textInputsPlugin);
 
@@ -103,7 +109,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(repositoriesPlugin);
   await app.register(auditPlugin);
   await app.register(housekeepingPlugin);
-  await app.register(securityPlugin, { publicUrl: config.publicUrl, origins: config.webOrigins });
   await app.register(authPlugin);
   await app.register(idCipherPlugin);
   await app.register(certificatesPlugin);

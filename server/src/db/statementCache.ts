@@ -7,7 +7,11 @@ import type { SqliteDatabase } from 'kysely';
 /** Texts with a variable number of parameters (`in (?, ?, …)`) make new texts; the oldest unused ones go. */
 export const STATEMENT_CACHE_SIZE = 1000;
 
-export function withStatementCache(database: SQLiteDatabase, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+/**
+ * `onWrite` is told of every statement that may change the database, before it runs (a transaction's commit is
+ * not one: its writes were told already).
+ */
+export function withStatementCache(database: SQLiteDatabase, size = STATEMENT_CACHE_SIZE, onWrite?: () => void): SqliteDatabase {
   const kept = new Map<string, Statement>();
   return {
     get inTransaction() {
@@ -27,6 +31,7 @@ export function withStatementCache(database: SQLiteDatabase, size = STATEMENT_CA
         if (kept.size >= size) kept.delete(kept.keys().next().value!);
       }
       kept.set(sql, statement);
+      if (onWrite && !statement.readonly) onWrite();
       return statement;
     },
   };

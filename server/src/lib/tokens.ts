@@ -8,7 +8,12 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 /** Whether `token` hashes to `expectedHash`, without leaking where they differ. */
 export function tokenMatches(token: string, expectedHash: string): boolean {
-  const actual = Buffer.from(hashToken(token), 'hex');
+  return hashMatches(hashToken(token), expectedHash);
+}
+
+/** Whether two token hashes are the same, without leaking where they differ. */
+export function hashMatches(actualHash: string, expectedHash: string): boolean {
+  const actual = Buffer.from(actualHash, 'hex');
   const expected = Buffer.from(expectedHash, 'hex');
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

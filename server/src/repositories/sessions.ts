@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { Selectable, Transaction } from 'kysely';
-import type { Database, SessionKind, SessionsTable } from '../db/schema.ts';
+import type { Database, Employee, SessionKind, SessionsTable } from '../db/schema.ts';
+import { compiledQuery } from '../lib/compiledQuery.ts';
 import { hashToken, tokenMatches } from '../lib/tokens.ts';
 
 export type Session = Selectable<SessionsTable>;
@@ -34,8 +35,60 @@ export interface PendingLink {
 /** Why a session ended. */
 export type EndReason = 'revoked' | 'signed_out' | 'expired';
 
+/** A session read with its employee, for the check every signed-in request passes. */
+export interface SessionWithEmployee {
+  session: Session;
+  employee: Employee;
+}
+
+// The session's own columns, named apart from the employee's (both have id and created_at).
+const SESSION_COLUMNS = [
+  'id',
+  'employee_id',
+  'token_hash',
+  'created_at',
+  'confirmed_at',
+  'revoked_at',
+  'last_seen_at',
+  'end_reason',
+  'kind',
+] as const;
+type SessionColumn = (typeof SESSION_COLUMNS)[number];
+const SESSION_PREFIX = 'session_';
+const SESSION_ALIASES = SESSION_COLUMNS.map((column) => `sessions.${column} as session_${column}` as const);
+type SessionRow = { [C in SessionColumn as `session_${C}`]: Session[C] } & Employee;
+
 export class SessionsRepository {
-  constructor(private readonly db: Db) {}
+  // Compiled once: the read runs on every signed-in request.
+  private readonly withEmployee: (employeeId: number, tokenHash: string) => Promise<SessionRow[]>;
+
+  constructor(private readonly db: Db) {
+    this.withEmployee = compiledQuery<SessionRow, [number, string]>(db, (place) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('employees', 'employees.id', 'sessions.employee_id')
+        .selectAll('employees')
+        .select(SESSION_ALIASES)
+        .where('sessions.token_hash', '=', place<string>(1))
+        .where('sessions.employee_id', '=', place<number>(0)),
+    );
+  }
+
+  /**
+   * The employee's session whose token hash is the given one, revoked or not, with the employee: one indexed read
+   * (token hashes are unique).
+   */
+  async findWithEmployee(employeeId: number, tokenHash: string): Promise<SessionWithEmployee | undefined> {
+    const [row] = await this.withEmployee(employeeId, tokenHash);
+    if (!row) return undefined;
+    const session: Record<string, unknown> = {};
+    const employee: Record<string, unknown> = {};
+    for (const [column, value] of Object.entries(row)) {
+      if (column.startsWith(SESSION_PREFIX)) session[column.slice(SESSION_PREFIX.length)] = value;
+      else employee[column] = value;
+    }
+    return { session: session as Session, employee: employee as Employee };
+  }
 
   /** Stores a new, unconfirmed session for the token (its hash only). Returns the session id. */
   async create(employeeId: number, token: string, createdAt: string, kind: SessionKind = 'app'): Promise<number> {

@@ -8,12 +8,13 @@
 // absolute limit (settings SESSION_IDLE_DAYS, SESSION_MAX_DAYS), which is ended on the spot.
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Employee } from '../../db/schema.ts';
-import type { Session } from '../../repositories/sessions.ts';
+import type { Session, SessionWithEmployee } from '../../repositories/sessions.ts';
 import { forbidden, unauthorized } from '../../lib/errors.ts';
 import { parseRowId } from '../../lib/ids.ts';
 import { shared } from '../../lib/plugin.ts';
 import { sessionExpired } from '../../lib/sessionExpiry.ts';
-import { tokenMatches } from '../../lib/tokens.ts';
+import { hashMatches, hashToken } from '../../lib/tokens.ts';
+import { UnchangedCache } from '../../lib/unchangedCache.ts';
 
 /** What the auth headers of a request name, for routes that are open but read a session when there is one. */
 export type SessionLookup =
@@ -31,8 +32,11 @@ declare module 'fastify' {
     authenticateStatus: preHandlerAsyncHookHandler;
     requireAssociate: preHandlerAsyncHookHandler;
     requireHr: preHandlerAsyncHookHandler;
-    /** Reads the session named by the auth headers without answering the request. */
-    lookupSession(request: FastifyRequest): Promise<SessionLookup>;
+    /**
+     * Reads the session named by the auth headers without answering the request; given the reply, the use of the
+     * session is noted after the answer.
+     */
+    lookupSession(request: FastifyRequest, reply?: FastifyReply): Promise<SessionLookup>;
   }
   interface FastifyRequest {
     /** The signed-in employee; set by either guard. */
@@ -43,6 +47,8 @@ declare module 'fastify' {
 
 // last_seen_at is written at most this often per session.
 const TOUCH_EVERY_MS = 60_000;
+/** Sessions kept in memory at most (see UnchangedCache). */
+const SESSIONS_KEPT = 10_000;
 
 /** The body that ends the app's session. */
 export const LOGGED_OUT_BODY = { events: ['logout'] };
@@ -66,19 +72,38 @@ export const authPlugin = shared(async (app) => {
     return { state: 'invalid' };
   }
 
-  async function lookupSession(request: FastifyRequest): Promise<SessionLookup> {
+  // On SQLite a session read stays kept while the database is unchanged (lib/unchangedCache.ts): a revoke, a
+  // sign-out, an approval or any other write, by this process or another, drops it before the next request.
+  const sessions = app.dbChangeMark ? new UnchangedCache<SessionWithEmployee>(app.dbChangeMark, SESSIONS_KEPT) : undefined;
+
+  async function findSession(employeeId: number, tokenHash: string): Promise<SessionWithEmployee | undefined> {
+    if (!sessions) return app.repos.sessions.findWithEmployee(employeeId, tokenHash);
+    const key = `${employeeId}:${tokenHash}`;
+    const kept = sessions.get(key);
+    if (kept) return kept;
+    const mark = sessions.markNow();
+    const found = await app.repos.sessions.findWithEmployee(employeeId, tokenHash);
+    if (found) sessions.set(key, mark, { session: Object.freeze(found.session), employee: Object.freeze(found.employee) });
+    return found;
+  }
+
+  async function lookupSession(request: FastifyRequest, reply?: FastifyReply): Promise<SessionLookup> {
     const idText = requestAuthId(request);
     const token = requestToken(request);
     if (!idText || !token) return { state: 'missing' };
     const id = parseRowId(idText);
     if (id === undefined) return refused(request, undefined, 'malformed auth-id');
 
-    const session = await app.repos.sessions.findByToken(id, token);
-    if (!session || !tokenMatches(token, session.token_hash)) {
+    const tokenHash = hashToken(token);
+    const found = await findSession(id, tokenHash);
+    if (!found || !hashMatches(tokenHash, found.session.token_hash)) {
       if (await app.repos.sessions.isLapsed(id, token)) return { state: 'lapsed' };
       return refused(request, id, 'unknown token');
     }
+    const { session, employee } = found;
     if (session.revoked_at) return { state: 'ended', session };
+    // Deactivation ends the sessions too; this holds should one be left.
+    if (employee.deactivated_at) return { state: 'ended', session };
     const now = app.clock.now();
     if (sessionExpired(session, session.kind === 'console' ? app.config.consoleSession : app.config.session, now.getTime())) {
       if (await app.repos.sessions.end(session.id, now.toISOString(), 'expired')) {
@@ -86,22 +111,37 @@ export const authPlugin = shared(async (app) => {
       }
       return { state: 'ended', session };
     }
-    const employee = await app.repos.employees.findById(id);
-    if (!employee) return refused(request, undefined, 'no such employee');
-    // Deactivation ends the sessions too; this holds should one be left.
-    if (employee.deactivated_at) return { state: 'ended', session };
     const staleBefore = new Date(now.getTime() - TOUCH_EVERY_MS).toISOString();
-    if (!session.last_seen_at || session.last_seen_at <= staleBefore) {
-      await app.repos.sessions.touch(session.id, now.toISOString(), staleBefore);
-    }
+    if (!session.last_seen_at || session.last_seen_at <= staleBefore) noteUse(request, reply, session.id, now.toISOString(), staleBefore);
     return { state: 'live', session, employee };
   }
+
+  /**
+   * Notes the use of the session, once the answer has gone out when the caller answers it, so the write never
+   * holds up the answer; a failure is logged, the request itself has succeeded. The server finishes the writes
+   * still going before it stops.
+   */
+  const touching = new Set<Promise<void>>();
+  function noteUse(request: FastifyRequest, reply: FastifyReply | undefined, sessionId: number, at: string, staleBefore: string) {
+    const write = () => {
+      const done: Promise<void> = app.repos.sessions
+        .touch(sessionId, at, staleBefore)
+        .catch((err: unknown) => request.log.error({ err }, 'could not note the use of a session'))
+        .finally(() => touching.delete(done));
+      touching.add(done);
+    };
+    if (reply) reply.raw.once('close', write);
+    else write();
+  }
+  app.addHook('onClose', async () => {
+    await Promise.all([...touching]);
+  });
 
   app.decorate('lookupSession', lookupSession);
 
   /** Resolves the session of the request, or answers it (401, or `events` for an ended session). */
   async function identify(request: FastifyRequest, reply: FastifyReply, answerLapsed = false): Promise<boolean> {
-    const found = await lookupSession(request);
+    const found = await lookupSession(request, reply);
     if (found.state === 'lapsed' && answerLapsed) {
       await reply.code(200).type('application/json; charset=utf-8').send(LINK_EXPIRED_BODY);
       return false;

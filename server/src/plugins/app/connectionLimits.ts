@@ -61,16 +61,17 @@ export const connectionLimitsPlugin = shared(async (app) => {
     else if (!countsAtRequest && !attach(socket, socket.remoteAddress ?? '')) refuse(socket, 'address');
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const socket = request.raw.socket;
-    if (!accepted.has(socket)) return;
+    if (!accepted.has(socket)) return done();
     let refusal = refusalOf.get(socket);
     if (!refusal && countsAtRequest && !attach(socket, request.ip)) {
       refusal = 'address';
       refusalOf.set(socket, refusal);
     }
-    if (!refusal) return;
+    if (!refusal) return done();
+    // Answered here, so the route never runs: done is not called.
     reply.header('Connection', 'close').header('Retry-After', '5');
-    return refusal === 'total' ? reply.code(503).send(errorBody(SERVER_FULL_TEXT)) : reply.code(429).send(errorBody(ADDRESS_FULL_TEXT));
+    void (refusal === 'total' ? reply.code(503).send(errorBody(SERVER_FULL_TEXT)) : reply.code(429).send(errorBody(ADDRESS_FULL_TEXT)));
   });
 });

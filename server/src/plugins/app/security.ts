@@ -3,7 +3,6 @@
 // certificate bucket when one is set, the crash-report endpoint, and the company site in the web-view frame.
 // HSTS and upgrade-insecure-requests only when the public address is HTTPS: over plain http on a host name other
 // than loopback, the upgrade would send every script request to an https:// that is not there and blank the app.
-import helmet from '@fastify/helmet';
 import type { WebOrigins } from '../../config.ts';
 import { shared } from '../../lib/plugin.ts';
 
@@ -51,24 +50,44 @@ export function contentSecurityPolicy(origins: WebOrigins, https: boolean): Reco
 // The web app asks for the position (attendance) and nothing else the browser guards.
 const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=(), payment=(), usb=(), interest-cohort=()';
 
-export const securityPlugin = shared<SecurityPluginOptions>(async (app, opts) => {
-  const https = opts.publicUrl.startsWith('https://');
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(opts.origins, https) },
-    hsts: https ? { maxAge: 15_552_000, includeSubDomains: false } : false,
-    // Google's sign-in popup talks back to the page that opened it.
-    crossOriginOpenerPolicy: { policy: opts.origins.googleSignIn ? 'same-origin-allow-popups' : 'same-origin' },
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+/** The policy as one header value: directives apart by ";", a directive's sources apart by spaces. */
+export function policyHeader(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => [name, ...values].join(' '))
+    .join(';');
+}
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    // Answers under /api are one associate's data: no browser or proxy cache keeps them, unless the route chose a
-    // private cache itself (a certificate behind a short-lived signed address).
-    const pathname = request.url.split('?')[0];
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (isApi && !String(reply.getHeader('cache-control') ?? '').startsWith('private')) reply.header('Cache-Control', 'no-store');
-    return payload;
+/** Every header an answer carries whatever it is; computed once at start, they never change while running. */
+export function securityHeaders(opts: SecurityPluginOptions): Record<string, string> {
+  const https = opts.publicUrl.startsWith('https://');
+  return {
+    'content-security-policy': policyHeader(contentSecurityPolicy(opts.origins, https)),
+    // Google's sign-in popup talks back to the page that opened it.
+    'cross-origin-opener-policy': opts.origins.googleSignIn ? 'same-origin-allow-popups' : 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    ...(https ? { 'strict-transport-security': 'max-age=15552000' } : {}),
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    // The browsers' own filter did more harm than good; "0" switches it off.
+    'x-xss-protection': '0',
+    'permissions-policy': PERMISSIONS_POLICY,
+  };
+}
+
+const isApiUrl = (url: string) => url.startsWith('/api') && (url.length === 4 || url[4] === '/' || url[4] === '?');
+
+export const securityPlugin = shared<SecurityPluginOptions>(async (app, opts) => {
+  const headers = securityHeaders(opts);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    // Answers under /api are one associate's data: no browser or proxy cache keeps them. A route that may be
+    // kept a while sets a private cache itself (a certificate behind a short-lived signed address).
+    if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
+    done();
   });
 });

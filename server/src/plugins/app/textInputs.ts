@@ -10,12 +10,27 @@ const NUL_TEXT = 'The request contains a character that is not allowed.';
 function carriesNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (value === null || typeof value !== 'object' || depth > 20) return false;
-  return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || carriesNul(inner, depth + 1));
+  if (Array.isArray(value)) {
+    for (const inner of value) if (carriesNul(inner, depth + 1)) return true;
+    return false;
+  }
+  for (const key of Object.keys(value)) {
+    if (key.includes('\u0000') || carriesNul((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
 }
 
+/** The query and the path parameters are decoded from the address, where a NUL can only come as "%00". */
+const addressMayCarryNul = (url: string) => url.includes('%00') || url.includes('\u0000');
+
+const isBinary = (body: unknown) => Buffer.isBuffer(body) || ArrayBuffer.isView(body);
+
 export const textInputsPlugin = shared(async (app) => {
-  app.addHook('preValidation', async (request) => {
-    const textBody = Buffer.isBuffer(request.body) || ArrayBuffer.isView(request.body) ? undefined : request.body;
-    if (carriesNul(request.query) || carriesNul(request.params) || carriesNul(textBody)) throw badRequest(NUL_TEXT);
+  app.addHook('preValidation', (request, _reply, done) => {
+    const { body } = request;
+    const nul =
+      (addressMayCarryNul(request.url) && (carriesNul(request.query) || carriesNul(request.params))) ||
+      (body !== undefined && body !== null && !isBinary(body) && carriesNul(body));
+    done(nul ? badRequest(NUL_TEXT) : undefined);
   });
 });

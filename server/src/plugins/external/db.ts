@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dbKind: DatabaseKind;
+    /** See OpenDatabase.changeMark; undefined on PostgreSQL. */
+    dbChangeMark: (() => string) | undefined;
   }
 }
 
@@ -17,7 +19,7 @@ export interface DbPluginOptions {
 }
 
 export const dbPlugin = shared<DbPluginOptions>(async (app, opts) => {
-  const { db, kind } = opts.database ?? createDatabase(opts.settings);
+  const { db, kind, changeMark } = opts.database ?? createDatabase(opts.settings);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -25,4 +27,5 @@ export const dbPlugin = shared<DbPluginOptions>(async (app, opts) => {
   await migrateToLatest(db, kind);
   app.decorate('db', db);
   app.decorate('dbKind', kind);
+  app.decorate('dbChangeMark', changeMark);
 });
