@@ -108,7 +108,8 @@ test('1003 answers the feedback to the chief executive by keyboard alone', async
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('thank-you')).toContainText('THANK YOU !');
   // The answers are kept without the associate's name; this file's server holds only this one.
-  const answers = server.query<{ answers: string }>(`SELECT answers FROM feedback_responses`);
+  // An answer waits in its round's pool until enough have come to be stored together.
+  const answers = server.query<{ answers: string }>(`SELECT answers FROM feedback_answer_pool`);
   expect(answers).toHaveLength(1);
   const remarks = (JSON.parse(answers[0].answers) as { remark: unknown }[]).map((entry) => entry.remark);
   expect(remarks).toEqual([

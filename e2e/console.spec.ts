@@ -140,6 +140,7 @@ test.describe('an office added in the console', () => {
     await signInToConsole(page, server);
     await page.getByRole('menuitem', { name: 'Offices' }).click();
     await page.getByRole('link', { name: 'Create' }).click();
+    await expect(page).toHaveURL(/\/hr\/offices\/create$/);
     await page.getByLabel('Name').fill('Pune Hinjewadi');
     await page.getByLabel('Latitude').fill(String(PUNE.latitude));
     await page.getByLabel('Longitude').fill(String(PUNE.longitude));
@@ -149,7 +150,9 @@ test.describe('an office added in the console', () => {
 
     await page.getByRole('menuitem', { name: 'Employees' }).click();
     await page.getByRole('link', { name: 'Create' }).click();
-    await page.getByLabel('Employee id').fill('P3001');
+    // The list's "Employee id" column header carries the label too, until the form has replaced the list.
+    await expect(page).toHaveURL(/\/hr\/employees\/create$/);
+    await page.getByRole('textbox', { name: 'Employee id' }).fill('P3001');
     await page.getByLabel('Name').fill('Omkar Joshi');
     await page.getByLabel('Mail').fill('omkar.joshi@velmarun.example');
     await page.getByLabel('Designation').fill('Support Engineer');
@@ -220,6 +223,7 @@ test('HR adds a holiday, and the associate finds it in their holiday list', asyn
   await page.getByRole('menuitem', { name: 'Holidays' }).click();
   await expect(page.getByRole('cell', { name: 'Christmas', exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/create$/);
   await page.getByLabel('Date').fill('2026-12-29');
   await page.getByLabel('Name').fill('Founders Day');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -287,6 +291,7 @@ test('HR opens a poll with two options, an associate votes in the app and the co
 
   await page.getByRole('menuitem', { name: 'Polls' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/create$/);
   await page.getByLabel('Title').fill('Team outing');
   await page.getByLabel('Question shown in the app').fill('Where shall we go for the team outing?');
   const options = page.getByLabel('Option');
@@ -321,6 +326,7 @@ test('HR closes the demo round and opens one with a question; the app invites th
 
   await page.getByRole('menuitem', { name: 'Feedback rounds' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/create$/);
   await page.getByLabel('Title').fill('Canteen');
   await page.getByLabel('Question').fill('What would you change in the canteen?');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -337,6 +343,7 @@ test('HR offers a new category and publishes an agreement version that the app a
   await signInToConsole(page, server);
   await page.getByRole('menuitem', { name: 'Categories' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/create$/);
   await page.getByLabel('Value').fill('pwd');
   await page.getByLabel('Label').fill('PwD');
   await page.getByRole('button', { name: 'Save' }).click();

@@ -50,10 +50,11 @@ test('1003 without a connection: the feedback load fails in words, a retry works
   await expect(page.getByTestId('snackbar')).toContainText(NO_CONNECTION);
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
   await expect(page.getByTestId('feedback-summary')).toContainText('Fine');
-  expect(server.query(`SELECT COUNT(*) AS n FROM feedback_responses`)).toEqual([{ n: 0 }]);
+  // An answer waits in its round's pool until enough have come to be stored together.
+  expect(server.query(`SELECT COUNT(*) AS n FROM feedback_answer_pool`)).toEqual([{ n: 0 }]);
 
   await context.setOffline(false);
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('thank-you')).toContainText('THANK YOU !');
-  expect(server.query(`SELECT COUNT(*) AS n FROM feedback_responses`)).toEqual([{ n: 1 }]);
+  expect(server.query(`SELECT COUNT(*) AS n FROM feedback_answer_pool`)).toEqual([{ n: 1 }]);
 });
