@@ -19,8 +19,12 @@ async function main() {
     await page.getByTestId('login-submit').click();
     await page.getByText('Yes', { exact: true }).click();
     await page.getByTestId('login-check-status').waitFor();
-    const confirmation = await page.request.get(server.confirmationLink('1002'));
-    if (!confirmation.ok()) throw new Error(`confirmation answered ${confirmation.status()}`);
+    // Opening the mailed link confirms nothing: its page's button posts the confirmation, as the reader would.
+    const mail = await page.context().newPage();
+    await mail.goto(server.confirmationLink('1002'));
+    await mail.getByRole('button', { name: 'Confirm sign-in' }).click();
+    await mail.getByText('Your sign-in is confirmed.', { exact: false }).waitFor();
+    await mail.close();
     await page.getByTestId('login-check-status').click();
     await page.getByTestId('figure-grid').waitFor();
 
