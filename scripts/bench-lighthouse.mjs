@@ -1,6 +1,7 @@
 // Lighthouse (its default mobile configuration, Debian's Chromium) against the sign-in page served by the
 // reference server, three runs; prints the median performance score, LCP, TBT, bytes and script bytes transferred.
-// Usage: npm run bench:lighthouse [-- --runs N]   (a server of its own on 127.0.0.1:8242 over a temp DATA_DIR)
+// Usage: npm run bench:lighthouse [-- --runs N]   (a server of its own on a free port of 127.0.0.1, picked when it
+// starts, over a temp DATA_DIR)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,21 +13,26 @@ import { buildWeb } from './build-web.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runsAt = process.argv.indexOf('--runs');
 const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 3;
-const port = 8242;
-const url = `http://127.0.0.1:${port}/`;
 const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 await buildWeb();
 const work = mkdtempSync(join(tmpdir(), 'velmarun-lighthouse-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, DATA_DIR: join(work, 'data'), HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'info' },
+  // Port 0: the system picks a free one, so no other bench or test server on this machine is in the way.
+  env: { ...process.env, DATA_DIR: join(work, 'data'), HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'info' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => chunk.toString().includes('Velmarun server at') && resolve());
+const url = await new Promise((resolve, reject) => {
+  let seen = '';
+  server.stdout.on('data', (chunk) => {
+    seen += chunk.toString();
+    const address = /Velmarun server at (http:\/\/[^\s"]+)/.exec(seen)?.[1];
+    if (address) resolve(`${address}/`);
+  });
   server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
 });
+console.log(`sign-in page at ${url}`);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -13,14 +13,20 @@ async function main() {
   const server = await startTestServer({ name: 'bench-return', clockStart: E2E.clockStart, ports });
   const browser = await chromium.launch({ executablePath: E2E.chromium, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+    // A context of its own, so the mailed link can open in a second tab beside the app.
+    const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+    const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('login-employee-id').fill('1002');
     await page.getByTestId('login-submit').click();
     await page.getByText('Yes', { exact: true }).click();
     await page.getByTestId('login-check-status').waitFor();
-    const confirmation = await page.request.get(server.confirmationLink('1002'));
-    if (!confirmation.ok()) throw new Error(`confirmation answered ${confirmation.status()}`);
+    // Opening the mailed link confirms nothing: its page's button posts the confirmation, as the reader would.
+    const mail = await context.newPage();
+    await mail.goto(server.confirmationLink('1002'));
+    await mail.getByRole('button', { name: 'Confirm sign-in' }).click();
+    await mail.getByText('Your sign-in is confirmed.', { exact: false }).waitFor();
+    await mail.close();
     await page.getByTestId('login-check-status').click();
     await page.getByTestId('figure-grid').waitFor();
 

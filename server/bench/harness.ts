@@ -5,9 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { loadConfig, type Config } from '../src/config.ts';
 import { createDatabase, type OpenDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
+import type { Database } from '../src/db/schema.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { fixedClock, type Clock } from '../src/lib/istClock.ts';
 import { newToken } from '../src/lib/tokens.ts';
@@ -30,12 +32,20 @@ export async function measure(label: string, step: () => Promise<unknown>) {
   console.log(`${label}, ${REPEATS} runs: median ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}`);
 }
 
-/** Runs `work` on a fresh seeded database, then closes it and removes its directory. */
-export async function onFreshDatabase(work: (bench: { config: Config; database: OpenDatabase; clock: Clock }) => Promise<void>) {
+/** The benches' default instant: a Wednesday afternoon in the middle of a month. */
+export const MID_MONTH = '2026-12-16T15:00:00+05:30';
+/** The evening of a month's last day (a Thursday, with 31 days behind it): the most days a month's reads cover. */
+export const MONTH_END = '2026-12-31T18:00:00+05:30';
+
+/** Runs `work` on a fresh seeded database with the clock fixed at `at`, then closes it and removes its directory. */
+export async function onFreshDatabase(
+  work: (bench: { config: Config; database: OpenDatabase; clock: Clock }) => Promise<void>,
+  at: string = MID_MONTH,
+) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmarun-bench-'));
   const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', DATA_DIR: dataDir });
   const database = createDatabase(config.database);
-  const clock = fixedClock('2026-12-16T15:00:00+05:30');
+  const clock = fixedClock(at);
   try {
     await migrateToLatest(database.db, database.kind);
     await seedIfEmpty(database.db, clock);
@@ -52,4 +62,43 @@ export async function signedInHeaders(app: FastifyInstance, employeeId: number, 
   const session = await app.repos.sessions.create(employeeId, token, clock.now().toISOString());
   await app.repos.sessions.confirm(session, clock.now().toISOString());
   return { 'auth-id': String(employeeId), 'auth-token': token };
+}
+
+/**
+ * Adds `count` pending leave requests from `requesterIds` (in turn) waiting for `approverId`, each with the note that
+ * hands it to them, one minute apart from the start of 2026. Written in chunks inside one transaction.
+ */
+export async function addPendingRequests(db: Kysely<Database>, approverId: number, requesterIds: readonly number[], count: number) {
+  const CHUNK = 500;
+  await db.transaction().execute(async (trx) => {
+    for (let first = 0; first < count; first += CHUNK) {
+      const rows = Array.from({ length: Math.min(CHUNK, count - first) }, (_, i) => {
+        const n = first + i;
+        const from = `2027-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`;
+        return {
+          employee_id: requesterIds[n % requesterIds.length],
+          approver_id: approverId,
+          type: 'leave' as const,
+          from_date: from,
+          to_date: from,
+          payload: '{}',
+          created_at: new Date(Date.parse('2026-01-01T00:00:00Z') + n * 60_000).toISOString(),
+        };
+      });
+      const inserted = await trx.insertInto('requests').values(rows).returning('id').execute();
+      await trx
+        .insertInto('notifications')
+        .values(
+          inserted.map((r, i) => ({
+            employee_id: approverId,
+            section: 'leave' as const,
+            title: `Leave request ${first + i}`,
+            body: 'Please decide',
+            request_id: r.id,
+            created_at: rows[i].created_at,
+          })),
+        )
+        .execute();
+    }
+  });
 }
