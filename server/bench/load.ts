@@ -98,12 +98,16 @@ const LEAD = '1011';
 const MANAGER = '1001';
 // The team answer counts this month; the month before is history enough for the lead's reports.
 const REPORT_HISTORY_DAYS = 62;
+/** The demo's HR officer, whose console session reads HR's employee list. */
+const HR_OFFICER = '1014';
 
 interface Prepared {
   /** The associates' sessions the spread reads and the mixed load go out with (not the lead's). */
   headers: Headers[];
   manager: Headers;
   lead: Headers;
+  /** The demo HR officer's console session, for the console's employee list. */
+  hr: Headers;
 }
 
 async function prepare(env: Record<string, string>): Promise<Prepared> {
@@ -143,17 +147,11 @@ async function prepare(env: Record<string, string>): Promise<Prepared> {
   }
   if (!manager) throw new Error(`no approved ${MANAGER} in the seed`);
   const leadHeaders = await sessionOf(lead.id);
+  const officer = await db.selectFrom('employees').select('id').where('uid', '=', HR_OFFICER).executeTakeFirstOrThrow();
+  const hrToken = newToken();
+  await sessions.confirm(await sessions.create(officer.id, hrToken, at, 'console'), at);
   await db.destroy();
-  return { headers, manager, lead: leadHeaders };
-}
-
-/**
- * HOOK for HR's employee list (GET /api/hr/employees): this build has no HR console sign-in yet. Once it has, return
- * the headers of an HR officer's console session here (and let prepare() add the employees the list should hold,
- * 5,000 for its goal); until then the load is listed as skipped.
- */
-async function consoleSessionHeaders(_base: string): Promise<Headers | undefined> {
-  return undefined;
+  return { headers, manager, lead: leadHeaders, hr: { 'auth-id': String(officer.id), 'auth-token': hrToken } };
 }
 
 /** The first record with an id anywhere in an answer (lists come wrapped differently per route). */
@@ -237,7 +235,7 @@ async function main() {
     console.log(
       `Seeding ${ASSOCIATES} associates with a year of history, ${REPORTS} reports of ${LEAD} and ${PENDING} requests pending with them (${DB})…`,
     );
-    const { headers, manager, lead } = await prepare(database.env);
+    const { headers, manager, lead, hr } = await prepare(database.env);
 
     const bareScript = `const f=require('fastify')({logger:false});f.get('/ping',async()=>({ok:true}));f.listen({host:'127.0.0.1',port:${BARE_PORT}}).then((a)=>console.log('bare route at '+a))`;
     const bareProcess = await startProcess(['-e', bareScript], {}, 'bare route at');
@@ -313,7 +311,7 @@ async function main() {
       { name: `requests list, ${PENDING} pending`, options: { url: `${base}/api/notifications?type=1`, headers: lead } },
     );
 
-    const consoleNote = await consoleLoad(base, loads);
+    const consoleNote = await consoleLoad(base, loads, hr);
 
     let built = 0;
     let writes = 0;
@@ -397,12 +395,10 @@ async function main() {
   }
 }
 
-/** Adds HR's employee list to `loads` when the build has it and a console session; otherwise says why not. */
-async function consoleLoad(base: string, loads: Load[]): Promise<string | undefined> {
+/** Adds HR's employee list (its first page, by name) to `loads`, as the demo HR officer's console session. */
+async function consoleLoad(base: string, loads: Load[], headers: Headers): Promise<string | undefined> {
   const probe = await fetch(`${base}/api/hr/employees`);
   if (probe.status === 404) return "GET /api/hr/employees: skipped, this build has no HR console's employee list";
-  const headers = await consoleSessionHeaders(base);
-  if (!headers) return 'GET /api/hr/employees: skipped, no console session (fill in consoleSessionHeaders in server/bench/load.ts)';
   await expectAnswer(base, '/api/hr/employees', headers);
   loads.push({ name: "GET /api/hr/employees (HR's list)", options: { url: `${base}/api/hr/employees`, headers } });
   return undefined;
