@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { FeedbackKind } from '../../db/schema.ts';
 import type { Clock } from '../../lib/istClock.ts';
-import { AuditRepository } from '../../repositories/audit.ts';
+import { hrAudit } from './hrAudit.ts';
 import { HrRefusal, type HrActor } from './employeeChanges.ts';
 
 export interface NewQuestion {
@@ -47,15 +47,7 @@ export class CampaignChanges {
   }
 
   private audit(trx: Db, actor: HrActor, detail: string, before: object | null, after: object | null) {
-    return new AuditRepository(trx).add({
-      kind: 'hr_change',
-      at: this.now(),
-      actorId: actor.employeeId,
-      address: actor.address ?? null,
-      detail: `${detail} by ${actor.via}`,
-      before: before as Record<string, unknown> | null,
-      after: after as Record<string, unknown> | null,
-    });
+    return hrAudit(trx, this.clock, actor, detail, before, after);
   }
 
   /** Opens a round and invites every active employee; refused while another round is open. */

@@ -7,6 +7,7 @@ import { istToday, type Clock } from '../../lib/istClock.ts';
 import { AuditRepository } from '../../repositories/audit.ts';
 import { EmployeesRepository } from '../../repositories/employees.ts';
 import { openBalances } from '../../repositories/leave.ts';
+import { hrAudit } from './hrAudit.ts';
 import { lockEmployee } from '../../repositories/locks.ts';
 import { SessionsRepository } from '../../repositories/sessions.ts';
 
@@ -121,16 +122,7 @@ export class EmployeeChanges {
   ) {}
 
   private audit(trx: Trx, actor: HrActor, employeeId: number, detail: string, before: object | null, after: object | null) {
-    return new AuditRepository(trx).add({
-      kind: 'hr_change',
-      at: this.clock.now().toISOString(),
-      employeeId,
-      actorId: actor.employeeId,
-      address: actor.address ?? null,
-      detail: `${detail} by ${actor.via}`,
-      before: before as Record<string, unknown> | null,
-      after: after as Record<string, unknown> | null,
-    });
+    return hrAudit(trx, this.clock, actor, detail, before, after, employeeId);
   }
 
   private async existing(trx: Trx, id: number): Promise<Employee> {
